@@ -1,0 +1,49 @@
+import { existsSync } from "node:fs";
+import { defineConfig } from "@playwright/test";
+import { chromiumPath } from "./scripts/chromium_path";
+
+export const appPort = 4173;
+export const devBackendPort = Number(process.env.DEVBACKEND_PORT ?? 8787);
+
+const webServer = [
+  {
+    command: `npx vite preview --port ${appPort} --strictPort`,
+    url: `http://127.0.0.1:${appPort}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+];
+if (existsSync("devbackend/main.ts")) {
+  webServer.push({
+    command: `npx tsx devbackend/main.ts --port ${devBackendPort}`,
+    url: `http://127.0.0.1:${devBackendPort}/__dev/health`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  });
+}
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? "line" : "list",
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+  webServer,
+});
