@@ -7,7 +7,7 @@ export const devBackendPort = Number(process.env.DEVBACKEND_PORT ?? 8787);
 
 const webServer = [
   {
-    command: `npx vite preview --port ${appPort} --strictPort`,
+    command: `npx vite preview --mode e2e --outDir dist-e2e --port ${appPort} --strictPort`,
     url: `http://127.0.0.1:${appPort}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
