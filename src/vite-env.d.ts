@@ -10,4 +10,19 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_TILE_URL?: string;
   readonly VITE_PUSH_ENDPOINT?: string;
+  readonly VITE_DEFAULT_USERNAME?: string;
+  readonly VITE_DEFAULT_USER_SURNAME?: string;
+  readonly VITE_DEFAULT_USER_EMAIL?: string;
+  readonly VITE_TELEGRAM_URI?: string;
+  readonly VITE_APPLE_PAY_DEBUG_TOKEN?: string;
+  readonly VITE_FAQ_URL?: string;
+  readonly VITE_FACEBOOK_URL?: string;
+  readonly VITE_TWITTER_URL?: string;
+  readonly VITE_YOUTUBE_URL?: string;
+  readonly VITE_LINKEDIN_URL?: string;
+  readonly VITE_INSTAGRAM_URL?: string;
+  readonly VITE_LUMETRA_URL?: string;
+  readonly VITE_SARVENKO_URL?: string;
+  readonly VITE_GOOGLE_PLAY_URL?: string;
+  readonly VITE_APP_STORE_URL?: string;
 }

@@ -1,0 +1,112 @@
+/**
+ * Deployment settings, fixed at build time through VITE_* variables. The defaults serve development:
+ * they point at the development backend on 127.0.0.1. Static getters are not enumerable and the
+ * token's value lives outside the class's source text, so neither printing, serialising nor
+ * stringifying `Settings` reveals the access token; read it only where a message is built.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: the settings are one process-wide set of read-only values.
+export class Settings {
+  /** "http" or "https"; a production build sets "https". */
+  static get backendProtocol(): string {
+    return orDefault(import.meta.env.VITE_BACKEND_PROTOCOL, "http");
+  }
+
+  /** Host name, with the port where it is not the protocol's own. */
+  static get backendHost(): string {
+    return orDefault(import.meta.env.VITE_BACKEND_HOST, "127.0.0.1:8787");
+  }
+
+  /** The fixed access token sent as `oauth` with every message. Never print it. */
+  static get accessToken(): string {
+    return accessTokenSetting();
+  }
+
+  static get supportEmail(): string {
+    return orDefault(import.meta.env.VITE_SUPPORT_EMAIL, "assistenza@movanta.test");
+  }
+
+  /** Map tiles, with Leaflet's {z}/{x}/{y} placeholders. */
+  static get tileUrl(): string {
+    return orDefault(import.meta.env.VITE_TILE_URL, "http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png");
+  }
+
+  static get pushEndpoint(): string {
+    return orDefault(import.meta.env.VITE_PUSH_ENDPOINT, "http://127.0.0.1:8787/__push");
+  }
+
+  /**
+   * Placeholder first name of a profile that has no real one yet. It must be a valid name for the
+   * profile checks, or every new profile would count as invalid at the next start.
+   */
+  static get defaultUsername(): string {
+    return orDefault(import.meta.env.VITE_DEFAULT_USERNAME, "Utente");
+  }
+
+  /** Placeholder surname; the same rule as the first name. */
+  static get defaultUserSurname(): string {
+    return orDefault(import.meta.env.VITE_DEFAULT_USER_SURNAME, "Movanta");
+  }
+
+  static get defaultUserEmail(): string {
+    return orDefault(import.meta.env.VITE_DEFAULT_USER_EMAIL, "utente@movanta.test");
+  }
+
+  /** The Telegram bot that delivers sign-in codes; the screens append the start parameter. */
+  static get telegramUri(): string {
+    return orDefault(import.meta.env.VITE_TELEGRAM_URI, "http://127.0.0.1:8787/telegram");
+  }
+
+  /** Test token that stands in for a wallet-payment result in debug builds. */
+  static get applePayDebugToken(): string {
+    return orDefault(import.meta.env.VITE_APPLE_PAY_DEBUG_TOKEN, "5A0F3E9D1B7C2846E0D5A3B9F1C74E26");
+  }
+
+  static get faqUrl(): string {
+    return orDefault(import.meta.env.VITE_FAQ_URL, "http://127.0.0.1:8787/help/faq");
+  }
+
+  static get facebookUrl(): string {
+    return orDefault(import.meta.env.VITE_FACEBOOK_URL, "http://127.0.0.1:8787/help/facebook");
+  }
+
+  static get twitterUrl(): string {
+    return orDefault(import.meta.env.VITE_TWITTER_URL, "http://127.0.0.1:8787/help/x");
+  }
+
+  static get youtubeUrl(): string {
+    return orDefault(import.meta.env.VITE_YOUTUBE_URL, "http://127.0.0.1:8787/help/youtube");
+  }
+
+  static get linkedinUrl(): string {
+    return orDefault(import.meta.env.VITE_LINKEDIN_URL, "http://127.0.0.1:8787/help/linkedin");
+  }
+
+  static get instagramUrl(): string {
+    return orDefault(import.meta.env.VITE_INSTAGRAM_URL, "http://127.0.0.1:8787/help/instagram");
+  }
+
+  static get lumetraUrl(): string {
+    return orDefault(import.meta.env.VITE_LUMETRA_URL, "http://127.0.0.1:8787/help/lumetra");
+  }
+
+  static get sarvenkoUrl(): string {
+    return orDefault(import.meta.env.VITE_SARVENKO_URL, "http://127.0.0.1:8787/help/sarvenko");
+  }
+
+  static get googlePlayUrl(): string {
+    return orDefault(import.meta.env.VITE_GOOGLE_PLAY_URL, "http://127.0.0.1:8787/help/googleplay");
+  }
+
+  static get appStoreUrl(): string {
+    return orDefault(import.meta.env.VITE_APP_STORE_URL, "http://127.0.0.1:8787/help/appstore");
+  }
+}
+
+function accessTokenSetting(): string {
+  return orDefault(import.meta.env.VITE_ACCESS_TOKEN, "00000000-0000-4000-8000-000000000000");
+}
+
+// An empty variable counts as unset, so `VITE_X=` in an env file cannot blank a setting.
+function orDefault(value: string | undefined, fallback: string): string {
+  return value === undefined || value.trim() === "" ? fallback : value;
+}
