@@ -2,7 +2,7 @@
 // Usage: node scripts/add_translations.mjs entries.json
 // where entries.json is {"Italian source": {"ar-AR": "...", "en-US": "...", ...}, ...}.
 // The Italian table maps each source text to itself unless an "it-IT" entry is given.
-import { readFileSync, readdirSync, renameSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 const dir = new URL("../src/assets/translations/", import.meta.url).pathname;
