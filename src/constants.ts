@@ -1,2 +1,47 @@
 // Timer periods and limits that the configuration map does not hold. The unit is in every name.
 // Each area keeps its own block below.
+
+// Backend request layer.
+/** Time-out of a backend exchange when the caller gives none. */
+export const backendDefaultTimeoutS = 12;
+/** The most debit codes one search asks for. */
+export const debitCodesPerSearchMax = 12;
+
+// Push notifications and the API version.
+/** Period of the push-token refresh. */
+export const pushTokenRefreshMs = 8000;
+/** Time-out of the API-version question. */
+export const apiVersionTimeoutS = 20;
+/** Wait between API-version questions until the backend has answered with data once. */
+export const apiVersionRetryMs = 6000;
+/** Wait between API-version questions once the version is known. */
+export const apiVersionRefreshMs = 60_000;
+
+// Cooperatives, positions and the followed cab.
+/** Least time between the end of one poll and the start of the next. */
+export const pollerPeriodS = 5;
+/** Tick of the loop that drives the cooperative poll. */
+export const pollingBackendTickMs = 1000;
+/** How often a wait for the cooperative list checks it, and how many checks it makes at most. */
+export const cooperativesLoadCheckMs = 500;
+export const cooperativesLoadChecksMax = 10;
+/** Pause before the covering cooperative is looked up again for a fix that came during a lookup. */
+export const coveringRadiotaxiRedoMs = 200;
+/** How often the followed cab's position is asked for. */
+export const cabPositionPollMs = 15_000;
+/** Least move, in degrees of latitude or longitude, for a device fix to be passed on. */
+export const positionMinMoveDeg = 4e-5;
+
+// UI kit.
+/** Longest gap between the two taps of a double tap. */
+export const doubleTapWindowMs = 300;
+/** How long a red notice stays at the bottom of the screen. */
+export const errorNoticeMs = 6000;
+/** Pause after a reply before the keyboard is closed. */
+export const keyboardDismissDelayMs = 50;
+/** Tick of a spinner's dismissal while its dialog is not yet built, and the ticks it waits at most. */
+export const spinnerDismissTickMs = 100;
+export const spinnerDismissTicksMax = 7;
+/** How often the wait for the spinner to close checks it, and how many checks it makes at most. */
+export const spinnerClosedCheckMs = 100;
+export const spinnerClosedChecksMax = 100;

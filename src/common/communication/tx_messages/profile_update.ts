@@ -1,0 +1,23 @@
+import { UserProfile } from "../../providers/user_profile";
+import { TxUserMessage } from "./tx_user_message";
+
+/** What the passenger typed on the profile page; an empty field keeps the stored value. */
+export interface ProfileEdits {
+  name: string;
+  surname: string;
+  email: string;
+  vatNumber: string;
+}
+
+export class ProfileUpdate extends TxUserMessage {
+  constructor(edits: ProfileEdits) {
+    super();
+    const user = UserProfile.instance.user;
+    const name = edits.name || user.name || "";
+    const surname = edits.surname || user.surname || "";
+    this.data.set("nomeCompleto", `${name} ${surname}`);
+    this.data.set("email", edits.email || user.email || null);
+    this.data.set("vatNumber", edits.vatNumber || user.vatNumber || null);
+    this._type = "aggiornaProfilo";
+  }
+}
