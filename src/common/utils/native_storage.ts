@@ -94,7 +94,13 @@ export class NativeStorage {
     return decodeStoredText(this._read(key, doNotUseCache), key);
   }
 
+  /** The stored text itself, for readers that must keep what decoding loses (the order of number-like keys). */
+  getText(key: StorageKey, doNotUseCache = false): string | null {
+    return this._read(key, doNotUseCache);
+  }
+
   /** The profile in its oldest form: its JSON text stored with every quote escaped. */
+
   getWithUnescape(): unknown {
     try {
       const text = this._read(StorageKeys.userProfile, false);

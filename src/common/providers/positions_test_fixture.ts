@@ -1,0 +1,177 @@
+/**
+ * Tests only: a signed-in passenger over a plain store in memory, a backend answered by the test,
+ * a location service moved by hand, and small cooperatives with square areas.
+ */
+import { vi } from "vitest";
+import type { Cancel } from "../../platform/clock";
+import { LocationPermission, type LocationService, type PositionFix } from "../../platform/location";
+import { MemoryPlainStore } from "../../platform/plain_store";
+import { BackendRequest } from "../communication/backend_request";
+import type { JsonObject } from "../communication/json_value";
+import { MessageReply } from "../communication/message_reply";
+import { MessageReplyResult } from "../communication/message_reply_result";
+import { setUpMessageContext } from "../communication/message_test_fixture";
+import type { TxMessage } from "../communication/tx_messages/tx_message";
+import type { JsonRecord } from "../models/json_members";
+import { Place } from "../models/place";
+import { NativeStorage } from "../utils/native_storage";
+import { CabPositionProvider } from "./cab_position_provider";
+import { CooperativesProvider } from "./cooperatives_provider";
+import { CoveringRadiotaxi } from "./covering_radiotaxi";
+import { GeolocatorProvider } from "./geolocator_provider";
+import { PhotonProvider } from "./photon_provider";
+import { PollingBackend } from "./polling_backend";
+import { RtLogosProvider } from "./rt_logos_provider";
+import { UserAddresses } from "./user_addresses";
+import { UserPosition } from "./user_position";
+
+/** A reply of the given kind; data only for `DataPresent`. */
+export function replyOf(result: MessageReplyResult, data?: JsonObject, text?: string): MessageReply {
+  const reply = new MessageReply();
+  reply.result = result;
+  reply.data = data;
+  reply.text = text ?? (result === MessageReplyResult.DataPresent ? undefined : "no data from server");
+  return reply;
+}
+
+export const withData = (data: JsonObject) => replyOf(MessageReplyResult.DataPresent, data);
+export const noData = () => replyOf(MessageReplyResult.NoData);
+
+export type Answer = (message: TxMessage) => MessageReply | Promise<MessageReply>;
+
+/** The backend as the test plays it: one answer per message type, no data for any other. */
+export class FakeBackend {
+  readonly sent: TxMessage[] = [];
+  readonly answers = new Map<string, Answer>();
+
+  constructor() {
+    vi.spyOn(BackendRequest, "txMessage").mockImplementation(async (message: TxMessage) => {
+      this.sent.push(message);
+      return (await this.answers.get(message.type)?.(message)) ?? noData();
+    });
+  }
+
+  on(type: string, answer: Answer): this {
+    this.answers.set(type, answer);
+    return this;
+  }
+
+  /** The messages of one type, in the order they were sent. */
+  sentOf(type: string): TxMessage[] {
+    return this.sent.filter((message) => message.type === type);
+  }
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** A location service whose state, permission and fixes the test sets. */
+export class FakeLocation implements LocationService {
+  enabled = true;
+  permission = LocationPermission.whileInUse;
+  /** The answer to a permission request. */
+  requestAnswer = LocationPermission.whileInUse;
+  permissionRequests = 0;
+  private readonly _watchers = new Set<(fix: PositionFix) => void>();
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.permissionRequests++;
+    return this.requestAnswer;
+  }
+
+  watchPosition(onFix: (fix: PositionFix) => void): Cancel {
+    this._watchers.add(onFix);
+    return () => this._watchers.delete(onFix);
+  }
+
+  get watching(): boolean {
+    return this._watchers.size > 0;
+  }
+
+  /** A device fix at the point. */
+  move(latitude: number, longitude: number): void {
+    for (const watcher of this._watchers) watcher(fixAt(latitude, longitude));
+  }
+}
+
+export const fixAt = (latitude: number, longitude: number): PositionFix =>
+  Place.createPosition(latitude, longitude);
+
+/** A cooperative whose area is the square from (lat, lng) to (lat + size, lng + size). */
+export function squareCooperative(
+  id: string,
+  lat: number,
+  lng: number,
+  size = 1,
+  more: JsonRecord = {},
+): JsonRecord {
+  return {
+    id,
+    radiotaxi: id.toUpperCase(),
+    nome: `Radiotaxi ${id}`,
+    chksum: `${id}-1`,
+    poligoni: [
+      [
+        { lat, lng },
+        { lat, lng: lng + size },
+        { lat: lat + size, lng: lng + size },
+        { lat: lat + size, lng },
+      ],
+    ],
+    ...more,
+  };
+}
+
+/** The reply of the cooperative list holding the given cooperatives. */
+export function cooperativesReply(cooperatives: JsonRecord[], entry: JsonRecord = {}): JsonObject {
+  return { list: [{ c: cooperatives, ...entry }] } as JsonObject;
+}
+
+export interface PositionsWorld {
+  store: MemoryPlainStore;
+  backend: FakeBackend;
+  location: FakeLocation;
+}
+
+/** Fresh singletons over `store` (an empty one by default); the diagnostics are silenced. */
+export async function setUpPositionsWorld(store = new MemoryPlainStore()): Promise<PositionsWorld> {
+  await setUpMessageContext();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  const storage = new NativeStorage(store);
+  await storage.init();
+  NativeStorage.resetForTests(storage);
+  for (const reset of [
+    RtLogosProvider.resetForTests,
+    CooperativesProvider.resetForTests,
+    PollingBackend.resetForTests,
+    CoveringRadiotaxi.resetForTests,
+    CabPositionProvider.resetForTests,
+    PhotonProvider.resetForTests,
+  ]) {
+    reset();
+  }
+  const location = new FakeLocation();
+  GeolocatorProvider.resetForTests(new GeolocatorProvider(location));
+  UserPosition.resetForTests(new UserPosition(location));
+  UserAddresses.resetForTests();
+  return { store, backend: new FakeBackend(), location };
+}
+
+/** Lets the pending promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
