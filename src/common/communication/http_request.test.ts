@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { deflateSync, inflateSync } from "node:zlib";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../../config/settings";
 import { type Clock, setClock, systemClock } from "../../platform/clock";
 import { Localization } from "../../services/localization/localization";
@@ -199,10 +199,13 @@ describe("the answer", () => {
       MessageReplyResult.ConnectionError,
     ]);
     expect(asked).toEqual([12_000, 500_000_000]);
-    expect(received.map((request) => request.url)).toEqual([
-      "/appmobile/logger",
-      "/appmobile/igfs/initTokenization",
-    ]);
+    // The time-out may fire before the server has read a request off the socket.
+    await vi.waitFor(() =>
+      expect(received.map((request) => request.url)).toEqual([
+        "/appmobile/logger",
+        "/appmobile/igfs/initTokenization",
+      ]),
+    );
   });
 });
 
