@@ -1,0 +1,95 @@
+import { completeName, latLng, latLon, type MessageShape, phonePattern, userMessage } from "./message_shape";
+import { bool, exactly, type Field, int, num, oneOf, optional, orNull, text } from "./schema";
+
+/** An order id keeps the JSON type the backend gave it. */
+export const orderId = (key = "abs"): Field => ({ key, types: ["text", "num"] });
+
+/** Orders, rides, routing and ratings. */
+export const orderMessages: MessageShape[] = [
+  userMessage("inserimentoOrdine", [
+    completeName("username"),
+    orNull(text("email")),
+    orNull(text("name")),
+    orNull(text("surname")),
+    text("radiotaxi"),
+    text("indirizzo"),
+    text("civico"),
+    text("comune"),
+    oneOf("tipoCivici", ["BLACK", "RED", null]),
+    text("caratteristiche"),
+    exactly("indesiderati", ""),
+    text("note"),
+    text("orario", { pattern: /^(\d\d:\d\d)?$/ }),
+    text("giorno", { pattern: /^(\d\d\/\d\d\/\d{4})?$/ }),
+    text("arrivo"),
+    optional(latLon("posizioneArrivo")),
+    num("lat"),
+    num("lon"),
+    oneOf("platform", ["ios-fcm", "Android-fcm-v2"]),
+    optional(text("deviceToken")),
+    exactly("business", false),
+    bool("pagamentoInApp"),
+    exactly("inserimento_prezzo_da_utente", true),
+    num("realLat"),
+    num("realLon"),
+    bool("fixValid"),
+    text("transactionId", { pattern: /^\d+$/ }),
+  ]),
+  userMessage("annullaOrdine", [
+    text("abs"),
+    bool("prenotazione"),
+    text("radiotaxi"),
+    orNull(text("username", { pattern: phonePattern })),
+    optional(text("transactionId")),
+  ]),
+  userMessage("dettaglioCorsa", [
+    text("radiotaxi"),
+    orderId(),
+    bool("inserimento_prezzo_da_utente"),
+    optional(bool("considera_anche_corse_info")),
+  ]),
+  userMessage("viaggi", [completeName("username")]),
+  userMessage("posizioneVeicolo", [
+    text("radiotaxi"),
+    orderId(),
+    optional(num("realPosLat")),
+    optional(num("realPosLon")),
+    optional(int("realPosTime")),
+  ]),
+  userMessage("getFixedRate", [
+    text("radiotaxi"),
+    latLng("pickupPosition"),
+    latLng("destinationPosition"),
+    optional(int("data_prenotazione")),
+  ]),
+  userMessage(
+    "routing",
+    [
+      latLon("departureCoords"),
+      latLon("destinationCoords"),
+      text("radiotaxiId"),
+      exactly("searchParking", true),
+    ],
+    "tomtom",
+  ),
+  userMessage("holidays", []),
+  userMessage("valutaOrdine", [
+    text("radiotaxi"),
+    orderId(),
+    orNull(text("username", { pattern: phonePattern })),
+    int("veicolo"),
+    int("autista"),
+    int("app"),
+    exactly("commento", ""),
+  ]),
+  userMessage("appRating", [
+    orNull(text("email")),
+    completeName("username"),
+    text("rating"),
+    text("ratingComment"),
+    text("ratingReason"),
+    optional(text("indirizzo")),
+    optional(num("lat")),
+    optional(num("lon")),
+  ]),
+];

@@ -1,0 +1,300 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Scenario } from "./dispatch";
+import { startDevBackend } from "./server";
+import { TestClient, useBackend } from "./test_client";
+
+const live = useBackend();
+const client = live.client;
+let passenger: { phone: string; hash: string };
+const streams: AbortController[] = [];
+
+const quick = {
+  found: 40,
+  arrived: 40,
+  onBoard: 40,
+  toPay: 40,
+  feedback: 40,
+  bookingAnswer: 40,
+  bookingLead: 6 * 3600_000,
+};
+
+beforeEach(async () => {
+  await client.control("POST", "timetable", quick);
+  passenger = await client.register("00393331234567");
+});
+afterEach(() => {
+  for (const s of streams.splice(0)) s.abort();
+});
+
+interface Payload {
+  custom: number;
+  radiotaxi: string;
+  type: number;
+  subtype: number;
+  abs: string;
+  aps: { alert: string };
+}
+
+/** Follows the push stream; `events` fills as payloads arrive. */
+async function follow(query: string): Promise<Payload[]> {
+  const abort = new AbortController();
+  streams.push(abort);
+  const res = await fetch(`${live.backend.url}/__push?${query}`, { signal: abort.signal });
+  expect(res.headers.get("content-type")).toContain("text/event-stream");
+  const events: Payload[] = [];
+  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+  (async () => {
+    let buffer = "";
+    for (;;) {
+      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+      if (done) return;
+      buffer += value;
+      const blocks = buffer.split("\n\n");
+      buffer = blocks.pop()!;
+      for (const block of blocks) {
+        const line = block.split("\n").find((l) => l.startsWith("data: "));
+        if (line) events.push(JSON.parse(JSON.parse(line.slice(6)).payload));
+      }
+    }
+  })();
+  return events;
+}
+
+async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const rome = { lat: 41.9009, lon: 12.48 };
+const termini = { lat: 41.901, lon: 12.5016 };
+
+function order(keys: { booking?: Date; deviceToken?: string; radiotaxi?: string; at?: typeof rome } = {}) {
+  const at = keys.at ?? rome;
+  const two = (n: number) => String(n).padStart(2, "0");
+  const day = keys.booking
+    ? `${two(keys.booking.getDate())}/${two(keys.booking.getMonth() + 1)}/${keys.booking.getFullYear()}`
+    : "";
+  const time = keys.booking ? `${two(keys.booking.getHours())}:${two(keys.booking.getMinutes())}` : "";
+  return client.userEnvelope("inserimentoOrdine", passenger, {
+    username: "Mario Rossi",
+    email: "mario@example.com",
+    name: "Mario",
+    surname: "Rossi",
+    radiotaxi: keys.radiotaxi ?? "rt-roma",
+    indirizzo: "Via del Corso",
+    civico: "120",
+    comune: "Roma",
+    tipoCivici: null,
+    caratteristiche: "",
+    indesiderati: "",
+    note: "",
+    orario: time,
+    giorno: day,
+    arrivo: "Stazione Termini",
+    posizioneArrivo: termini,
+    lat: at.lat,
+    lon: at.lon,
+    platform: "Android-fcm-v2",
+    ...(keys.deviceToken ? { deviceToken: keys.deviceToken } : {}),
+    business: false,
+    pagamentoInApp: true,
+    inserimento_prezzo_da_utente: true,
+    realLat: at.lat,
+    realLon: at.lon,
+    fixValid: true,
+    transactionId: String(Math.floor(Date.now() / 1000)),
+  });
+}
+
+async function place(keys: Parameters<typeof order>[0] = {}) {
+  const reply = await client.send(order(keys));
+  expect(reply.esito, JSON.stringify(reply)).toBe(true);
+  return reply.parametri as { id_ordine: string; systemOrdivexId: string };
+}
+
+const ask = (tipo: string, keys: Record<string, unknown> = {}) =>
+  client.send(client.userEnvelope(tipo, passenger, keys));
+const kinds = (events: Payload[]) => events.map((e) => `${e.type}/${e.subtype}`);
+
+describe("playback of an immediate order", () => {
+  it("notifies found, arrived, on board, to pay and feedback, and the poll follows", async () => {
+    expect(await ask("getlastnotification")).toEqual({});
+    const events = await follow(`phone=${passenger.phone}`);
+    const { id_ordine } = await place();
+    await until(() => events.length === 5);
+
+    expect(kinds(events)).toEqual(["0/0", "256/0", "255/0", "4/0", "6/0"]);
+    expect(events.every((e) => e.abs === id_ordine && e.radiotaxi === "ROMA3570")).toBe(true);
+    expect(events.map((e) => e.custom)).toEqual([...events.map((e) => e.custom)].sort((a, b) => a - b));
+    expect(new Set(events.map((e) => e.custom)).size).toBe(5);
+
+    const last = events[4]!;
+    expect((await ask("getlastnotification")).parametri).toEqual({
+      custom: last.custom,
+      type: 6,
+      subtype: 0,
+      abs: id_ordine,
+      radiotaxi: "ROMA3570",
+      msg: last.aps.alert,
+    });
+
+    const rides = (await ask("viaggi", { username: "Mario Rossi" })).parametri as {
+      corse: Record<string, unknown>[];
+    };
+    expect(rides.corse[0]).toMatchObject({
+      abs: id_ordine,
+      found: true,
+      pagabile: true,
+      pagato: false,
+      valutato: false,
+    });
+    expect(rides.corse[0]!.importo).toBeGreaterThan(0);
+
+    const detail = (
+      await ask("dettaglioCorsa", {
+        radiotaxi: "ROMA3570",
+        abs: id_ordine,
+        inserimento_prezzo_da_utente: true,
+      })
+    ).parametri as Record<string, unknown>;
+    expect(detail.sigla).toEqual(expect.any(String));
+    expect(Number.isInteger(detail.tempoArrivo)).toBe(true);
+    expect(Math.abs(Number(detail.tempo_assegnazione) - Date.now() / 1000)).toBeLessThan(10);
+  });
+
+  const detailOf = (abs: string, considera?: boolean) =>
+    ask("dettaglioCorsa", {
+      radiotaxi: "ROMA3570",
+      abs,
+      inserimento_prezzo_da_utente: true,
+      ...(considera === undefined ? {} : { considera_anche_corse_info: considera }),
+    });
+  const positionOf = (abs: string) => ask("posizioneVeicolo", { radiotaxi: "ROMA3570", abs });
+
+  it("gives no details, no cab and a ride without taxi before a taxi is found", async () => {
+    await client.control("POST", "timetable", { found: 60_000 });
+    const { id_ordine } = await place();
+    expect((await detailOf(id_ordine)).esito).toBe(false);
+    expect((await detailOf(id_ordine, true)).parametri).not.toHaveProperty("sigla");
+    expect(await positionOf(id_ordine)).toEqual({});
+    const rides = (await ask("viaggi", { username: "Mario Rossi" })).parametri as {
+      corse: { found: boolean }[];
+    };
+    expect(rides.corse[0]!.found).toBe(false);
+  });
+
+  it("follows the cab on its way with the details of the found taxi", async () => {
+    await client.control("POST", "timetable", { found: 20, arrived: 60_000 });
+    const { id_ordine } = await place();
+    await until(async () => (await ask("getlastnotification")).parametri !== undefined);
+    const flotta = ((await positionOf(id_ordine)).parametri as { flotta: { lat: number; lon: number }[] })
+      .flotta;
+    expect(flotta).toHaveLength(1);
+    expect(Number.isInteger(flotta[0]!.lat) || Number.isInteger(flotta[0]!.lon)).toBe(false);
+    expect(flotta[0]!.lat).toBeGreaterThan(rome.lat);
+    const detail = (await detailOf(id_ordine)).parametri as { sigla: string; targa: string; modello: string };
+    const rides = (await ask("viaggi", { username: "Mario Rossi" })).parametri as {
+      corse: { sigla: string }[];
+    };
+    expect(detail.sigla).not.toBe("");
+    expect(rides.corse[0]!.sigla).toBe(detail.sigla);
+    expect(detail.targa).toMatch(/^[A-Z]{2}\d{3}[A-Z]{2}$/);
+  });
+
+  it("stops when the order is cancelled", async () => {
+    await client.control("POST", "timetable", { found: 400 });
+    const { id_ordine } = await place();
+    const cancel = await ask("annullaOrdine", {
+      abs: id_ordine,
+      prenotazione: false,
+      radiotaxi: "ROMA3570",
+      username: passenger.phone,
+    });
+    expect(cancel.esito).not.toBe(false);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await ask("getlastnotification")).toEqual({});
+    const rides = (await ask("viaggi", { username: "Mario Rossi" })).parametri as {
+      corse: { stato: string }[];
+    };
+    expect(rides.corse[0]!.stato).toBe("S");
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ["a second order while the first searches", {}, 9],
+    ["an order from outside the cooperative's area", { at: { lat: 45.4642, lon: 9.19 } }, 1],
+    ["an order naming the cooperative by its alias", { radiotaxi: "ROMA3570" }, 1],
+  ])("refuses %s with its reason", async (name, keys, reason) => {
+    await client.control("POST", "scenario", { scenario: "none" });
+    if (name.startsWith("a second")) await place();
+    const reply = await client.send(order(keys));
+    expect(reply).toMatchObject({ esito: false, jsonFromDS: { result: reason } });
+  });
+});
+
+describe("alternatives", () => {
+  const inTwoHours = () => new Date(Date.now() + 2 * 3600_000);
+  it.each<[Scenario, boolean, string[]]>([
+    ["noTaxi", false, ["1/1"]],
+    ["customerNotFound", false, ["0/0", "256/0", "1/0"]],
+    ["noShow", false, ["0/0", "256/0", "8/0"]],
+    ["normal", true, ["5/0", "0/0", "256/0", "255/0", "4/0", "6/0"]],
+    ["bookingNotAccepted", true, ["1/1"]],
+    ["bookingCancelled", true, ["5/0", "1/7"]],
+  ])("%s (booking: %s) notifies %j", async (scenario, booking, expected) => {
+    await client.control("POST", "scenario", { scenario, once: true });
+    const events = await follow(`phone=${passenger.phone}`);
+    const ids = await place(booking ? { booking: inTwoHours() } : {});
+    await until(() => events.length === expected.length);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(kinds(events)).toEqual(expected);
+    // A booking's ride is known to the dispatch by its own id.
+    expect(events[0]!.abs).toBe(booking ? ids.systemOrdivexId : ids.id_ordine);
+
+    const status = await client.send(client.userEnvelope("status", passenger, {}, "blacklist"));
+    expect(status.parametri).toEqual({ isBlacklisted: scenario === "noShow" });
+  });
+
+  it("lists a booking among the bookings until its ride starts", async () => {
+    await client.control("POST", "scenario", { scenario: "none" });
+    const { id_ordine } = await place({ booking: inTwoHours() });
+    const lists = (await ask("viaggi", { username: "Mario Rossi" })).parametri as {
+      corse: unknown[];
+      prenotazioni: { abs: string; data_prenotazione: string }[];
+    };
+    expect(lists.corse).toEqual([]);
+    expect(lists.prenotazioni[0]).toMatchObject({
+      abs: id_ordine,
+      data_prenotazione: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/),
+    });
+  });
+
+  it("sends to the device token of the order only", async () => {
+    const mine = await follow("token=device-a");
+    const other = await follow("token=device-b");
+    await client.control("POST", "scenario", { scenario: "noTaxi" });
+    await place({ deviceToken: "device-a" });
+    await until(() => mine.length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(other).toEqual([]);
+  });
+});
+
+it("makes notification ids grow across a restart", async () => {
+  const first = await client.control<{ custom: number }>("POST", "notification", {
+    phone: passenger.phone,
+    type: 6,
+  });
+  const again = await startDevBackend({ port: 0, log: false });
+  try {
+    const next = await new TestClient(again.url).control<{ custom: number }>("POST", "notification", {
+      phone: passenger.phone,
+      type: 6,
+    });
+    expect(next.custom).toBeGreaterThan(first.custom);
+  } finally {
+    await again.close();
+  }
+});

@@ -1,0 +1,249 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { samples } from "../catalogue/message_samples";
+import { useBackend } from "../test_client";
+
+const live = useBackend();
+const client = live.client;
+let passenger: { phone: string; hash: string };
+let hashPayment: string;
+
+beforeEach(async () => {
+  await client.control("POST", "scenario", { scenario: "none" });
+  passenger = await client.register("00393331234567");
+  const reply = await ask("registratiPerPagamenti", { pin: "1234", nomeCompleto: "Mario Rossi", email: "" });
+  hashPayment = (reply.parametri as { hashPayment: string }).hashPayment;
+});
+
+const ask = (tipo: string, keys: Record<string, unknown> = {}, context?: string) =>
+  client.send(client.userEnvelope(tipo, passenger, keys, context));
+
+/** A finished ride, as the playback leaves it. */
+async function finishedRide(): Promise<string> {
+  const order = samples.find((s) => s.tipo === "inserimentoOrdine")!;
+  const { id_ordine } = (await ask(order.tipo, order.keys)).parametri as { id_ordine: string };
+  live.backend.dispatch.endRide(live.backend.state.orders.find(passenger.phone, id_ordine)!);
+  return id_ordine;
+}
+
+function ridePayment(abs: string, extra: Record<string, unknown>) {
+  return {
+    nomeCompleto: "Mario Rossi",
+    email: "mario@example.com",
+    abs,
+    radiotaxi: "ROMA3570",
+    indirizzo: "Via del Corso 120",
+    localita: "Roma",
+    sigla: "Lima 12",
+    ...extra,
+  };
+}
+
+describe("wallet app", () => {
+  it("links an account on its confirmation page and lists it among the methods", async () => {
+    const { token_id } = (await ask("preAuthorizedToken", { hashPayment }, "satispay")).parametri as {
+      token_id: string;
+    };
+    const status = async () =>
+      (
+        (await ask("getTokenStatus", { hashPayment, token: token_id }, "satispay")).parametri as {
+          record: { status: string };
+        }
+      ).record.status;
+    expect(await status()).toBe("PENDING");
+
+    const page = `${live.backend.url}/satispay/open/preauthorized-payments/payment?id=${token_id}&redirect_url=movanta://satispay`;
+    expect(await (await fetch(page)).text()).toContain("Autorizza");
+    const done = await fetch(page, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "action=accept",
+    });
+    expect(await done.text()).toContain('href="movanta://satispay"');
+    expect(await status()).toBe("ACCEPTED");
+    expect((await ask("getLastCreatedToken", { hashPayment }, "satispay")).parametri).toEqual({
+      record: { status: "ACCEPTED", token_id },
+    });
+    const methods = (await ask("metodiPagamento", { hashPayment })).parametri as Record<string, unknown>[];
+    expect(methods).toEqual([expect.objectContaining({ CardType: "satispay", Token: token_id, igfs: null })]);
+
+    const abs = await finishedRide();
+    const paid = await ask(
+      "paga",
+      ridePayment(abs, {
+        token: token_id,
+        holder: "Mario Rossi",
+        importo: "12,00",
+        fidelityCardParams: null,
+        context: "satispay",
+        indirizzo_destinazione: "",
+        localita_destinazione: "",
+      }),
+    );
+    expect(paid).toEqual({ esito: true, parametri: {} });
+  });
+});
+
+describe("amount typed by the passenger", () => {
+  const typed = (abs: string) =>
+    ask(
+      "payWithAppleAmountSetByUser",
+      ridePayment(abs, {
+        importo: "18,40",
+        fidelityCardParams: null,
+        context: "igfs",
+        indirizzo_destinazione: "",
+        localita_destinazione: "",
+        applePayToken: { token: "t" },
+        pagamentoAlVolo: false,
+        corsaAssegnataNataDaPrenotazione: false,
+      }),
+    );
+
+  it("answers 3 until the driver confirms, then pays, then answers 4", async () => {
+    await client.control("POST", "timetable", { driverConfirmation: 60_000 });
+    const abs = await finishedRide();
+    expect(await typed(abs)).toMatchObject({ esito: false, errore: { code: 3 } });
+    await client.control("POST", "timetable", { driverConfirmation: 0 });
+    expect((await typed(abs)).esito).toBe(true);
+    expect(await typed(abs)).toMatchObject({ esito: false, errore: { code: 4 } });
+    const rides = (await ask("viaggi", { username: "Mario Rossi" })).parametri as {
+      corse: Record<string, unknown>[];
+    };
+    expect(rides.corse[0]).toMatchObject({ pagato: true, importo: 18.4 });
+  });
+
+  it("finds the ride by its dispatch id too", async () => {
+    const abs = await finishedRide();
+    const { systemId } = live.backend.state.orders.find(passenger.phone, abs)!;
+    expect((await typed(`_sysid_${systemId}`)).esito).toBe(true);
+  });
+});
+
+describe("no-show debt", () => {
+  it("blocks, explains and is paid off", async () => {
+    const abs = await finishedRide();
+    await client.control("POST", "blacklist", { phone: passenger.phone, amountEuroCents: 1250 });
+    const status = async () => (await ask("status", {}, "blacklist")).parametri;
+    expect(await status()).toEqual({ isBlacklisted: true });
+    const refused = await client.send(
+      client.userEnvelope(
+        "inserimentoOrdine",
+        passenger,
+        samples.find((s) => s.tipo === "inserimentoOrdine")!.keys,
+      ),
+    );
+    expect(refused).toMatchObject({ esito: false, jsonFromDS: { result: 1 } });
+
+    const info = (await ask("info", { hashPayment }, "blacklist")).parametri as Record<string, unknown>;
+    expect(info).toMatchObject({
+      recoverable: true,
+      amountEuroCents: 1250,
+      failedOrder: { orderid: abs, radiotaxi: "ROMA3570" },
+    });
+    const wallet = { platform: "Android-fcm-v2", hashPayment };
+    expect(
+      (await ask("pay", { ...wallet, applePayToken: { t: 1 }, tipoPagamento: 3 }, "blacklist")).esito,
+    ).toBe(true);
+    expect(await status()).toEqual({ isBlacklisted: false });
+  });
+});
+
+describe("on-the-spot payment", () => {
+  it("gives a code, holds the order until the driver starts, then answers the job", async () => {
+    await client.control("POST", "timetable", { onTheSpotStart: 100 });
+    const codeReply = await ask("codicePagamentoAlVolo", {
+      username: "Mario Rossi",
+      platform: "Android-fcm",
+      deviceToken: "",
+      inserimento_prezzo_da_utente: true,
+    });
+    const { codice, scadenza } = codeReply.parametri as { codice: number; scadenza: number };
+    expect(Number.isInteger(codice) && Number.isInteger(scadenza)).toBe(true);
+
+    const started = Date.now();
+    const job = await ask("i_generaOrdineAlVolo", {
+      username: "Mario Rossi",
+      platform: "Android",
+      deviceToken: "",
+      codice,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+    expect(job.parametri).toMatchObject({
+      pagamentoAlVolo: true,
+      radiotaxi: "ROMA3570",
+      tempo_assegnazione: expect.any(Number),
+    });
+    const again = await ask("i_generaOrdineAlVolo", {
+      username: "Mario Rossi",
+      platform: "Android",
+      deviceToken: "",
+      codice,
+    });
+    expect(again.esito).toBe(false);
+  });
+
+  it("refuses a code to a blacklisted passenger and to one with a ride to pay", async () => {
+    const ask4 = () =>
+      ask("codicePagamentoAlVolo", {
+        username: null,
+        platform: "iOS-v2",
+        deviceToken: "",
+        inserimento_prezzo_da_utente: true,
+      });
+    await finishedRide();
+    expect(await ask4()).toMatchObject({ esito: false, errore: { code: 6 } });
+    await client.control("POST", "blacklist", { phone: passenger.phone });
+    expect(((await ask4()).errore as { message: string }).message).toContain("ERROR_BLACKLISTED");
+  });
+});
+
+describe("loyalty cards and business accounts", () => {
+  it("always lists both programmes and keeps what was saved", async () => {
+    const list = async () => (await ask("listfidelitycards")).parametri;
+    expect(await list()).toMatchObject([
+      { typeid: 3, type: "ita", enabled: 0 },
+      { typeid: 4, type: "cartafreccia", enabled: 0 },
+    ]);
+    const save = samples.find((s) => s.tipo === "registerallfidelitycards")!;
+    expect((await ask(save.tipo, save.keys)).esito).not.toBe(false);
+    expect(await list()).toMatchObject([
+      { typeid: 3, enabled: 1, identifier: "12345678" },
+      { typeid: 4, enabled: 0 },
+    ]);
+  });
+
+  it("answers an employee's accounts with their logos once, and searches debit codes", async () => {
+    const info = async (checksums: unknown[]) =>
+      (await ask("infoBusiness", { radiotaxi: "", imageChecksums: checksums })).parametri as Record<
+        string,
+        unknown
+      >[];
+    expect(await info([])).toEqual([]);
+    await client.control("POST", "business", { phone: passenger.phone, contract: "01234567890" });
+    const [account] = await info([]);
+    expect(account).toMatchObject({
+      dipendente: { PartitaIVARadioTaxi: "04321580581", PartitaIVAConvenzione: "01234567890" },
+      convenzione: { CodiciAddebitoPredefiniti: true, moltiCodiciAddebitoPredefiniti: false },
+      image: { raw: expect.any(String), chksum: expect.any(String) },
+    });
+    const chksum = (account!.image as { chksum: string }).chksum;
+    const [again] = await info([
+      { partitaIvaRadiotaxi: "04321580581", partitaIvaConvenzione: "01234567890", checksum: chksum },
+    ]);
+    expect(again).not.toHaveProperty("image");
+
+    const codes = await ask("codiciAddebito", {
+      partitaIvaConvenzione: "01234567890",
+      partitaIvaRadiotaxi: "04321580581",
+      text: "alfa",
+      maxNumRecordsToSearch: 12,
+    });
+    expect(
+      (codes.parametri as { debitcodes: { CodiceAddebito: string }[] }).debitcodes.map(
+        (d) => d.CodiceAddebito,
+      ),
+    ).toEqual(["CC-100", "CC-110"]);
+    const voucher = await ask("codiceAutorizzativo", { radiotaxi: "04321580581", codiceAddebito: "CC-100" });
+    expect(voucher.parametri).toEqual({ codice: expect.any(Number), scadenza: expect.any(Number) });
+  });
+});

@@ -1,0 +1,69 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { corsHeaders, sendJson } from "./http_util";
+import { type Notifications, pushPayload, type SentNotification } from "./state/notifications";
+
+interface Stream {
+  res: ServerResponse;
+  token?: string;
+  phone?: string;
+}
+
+const keepAliveMs = 15_000;
+const maxStreams = 200;
+
+/**
+ * The push service of the development setup: Server-Sent Events, one stream per device token (or per
+ * passenger phone), each event's data {"payload": the payload as JSON text}.
+ */
+export class PushHub {
+  private readonly streams = new Set<Stream>();
+  private readonly keepAlive: NodeJS.Timeout;
+  private readonly unlisten: () => void;
+
+  constructor(notifications: Notifications) {
+    this.unlisten = notifications.listen((n) => this.deliver(n));
+    this.keepAlive = setInterval(() => {
+      for (const stream of this.streams) stream.res.write(": keep-alive\n\n");
+    }, keepAliveMs);
+    this.keepAlive.unref();
+  }
+
+  open(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
+    const token = query.get("token") || undefined;
+    const phone = query.get("phone") || undefined;
+    if (!token && !phone) {
+      sendJson(res, 400, { error: 'name the device with "token" or the passenger with "phone"' });
+      return;
+    }
+    if (this.streams.size >= maxStreams) {
+      sendJson(res, 503, { error: "too many push streams" });
+      return;
+    }
+    const stream: Stream = { res, ...(token ? { token } : {}), ...(phone ? { phone } : {}) };
+    res.writeHead(200, {
+      ...corsHeaders,
+      "Content-Type": "text/event-stream; charset=utf-8",
+      "Cache-Control": "no-store",
+      Connection: "keep-alive",
+    });
+    res.write(": connected\n\n");
+    this.streams.add(stream);
+    req.on("close", () => this.streams.delete(stream));
+  }
+
+  close(): void {
+    clearInterval(this.keepAlive);
+    this.unlisten();
+    for (const stream of this.streams) stream.res.end();
+    this.streams.clear();
+  }
+
+  private deliver(n: SentNotification): void {
+    const event = `id: ${n.custom}\ndata: ${JSON.stringify({ payload: pushPayload(n) })}\n\n`;
+    for (const stream of this.streams) {
+      const forDevice = stream.token !== undefined && stream.token === n.deviceToken;
+      const forPassenger = stream.phone !== undefined && stream.phone === n.phone;
+      if (forDevice || forPassenger) stream.res.write(event);
+    }
+  }
+}
