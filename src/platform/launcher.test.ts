@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { mailtoUri, telUri, webUrl } from "./launcher";
+
+describe("links built from data", () => {
+  it.each([
+    ["+39 06 4994", "tel:+39064994"],
+    ["06/4994-0", "tel:0649940"],
+    ["  +39 333 1234567 ", "tel:+393331234567"],
+    ["06 4994;ext=1?x=<y>", "tel:0649941"],
+    ["3+3", "tel:33"],
+    ["nessun numero", null],
+  ])("dials %j as %s", (number, uri) => {
+    expect(telUri(number)).toBe(uri);
+  });
+
+  it("encodes every part of an e-mail link", () => {
+    expect(
+      mailtoUri({
+        to: "support@movanta.it?cc=other@example.com",
+        subject: "Support - Maria & Co",
+        body: "Telefono: +39 333\nVersione dell'app: 1.0 #2",
+      }),
+    ).toBe(
+      "mailto:support@movanta.it%3Fcc%3Dother@example.com?subject=Support%20-%20Maria%20%26%20Co&body=Telefono%3A%20%2B39%20333%0AVersione%20dell'app%3A%201.0%20%232",
+    );
+    expect(mailtoUri({ to: "support@movanta.it" })).toBe("mailto:support@movanta.it");
+  });
+
+  it.each([
+    ["https://movanta.it/faq?x=1", "https://movanta.it/faq?x=1"],
+    ["http://127.0.0.1:8787/privacy", "http://127.0.0.1:8787/privacy"],
+    ["javascript:alert(1)", null],
+    ["data:text/html,<b>x</b>", null],
+    ["not a link", null],
+  ])("opens %j only as a web address", (url, expected) => {
+    expect(webUrl(url)).toBe(expected);
+  });
+});

@@ -1,0 +1,24 @@
+import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
+import { ErrorContainer } from "../../presentation/widgets/popups/popup_top_image";
+import { tr } from "../localization/localization";
+import { showSupportDialog } from "./support_dialog";
+import { openSupportEmail } from "./support_email";
+
+export const RegistrationPopups = {
+  /** The code could not be sent through WhatsApp: "Ok, ho capito" or "Scrivi al supporto". */
+  showWhatsAppAutheticationFailure(context: BuildContext): Promise<unknown> {
+    return showSupportDialog(
+      context,
+      {
+        tile: <ErrorContainer />,
+        title: tr("Autenticazione WhapsApp"),
+        lines: [
+          tr("Non è stato possibile inviarti il codice OTP e autenticarti tramite WhatsApp."),
+          tr("Procedi con Telegram o riprova più tardi."),
+        ],
+        ok: tr("Ok, ho capito"),
+      },
+      openSupportEmail,
+    );
+  },
+};
