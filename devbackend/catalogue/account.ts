@@ -42,7 +42,8 @@ export const accountMessages: MessageShape[] = [
     sender: "own",
     fields: [...baseKeys, text("mittente", { pattern: /^(00|\+)\d{6,16}$/ })],
   },
-  userMessage("aggiornaProfilo", [text("nomeCompleto"), text("email"), orNull(text("vatNumber"))]),
+  // An e-mail left empty repeats the stored one, which a passenger may not have.
+  userMessage("aggiornaProfilo", [text("nomeCompleto"), orNull(text("email")), orNull(text("vatNumber"))]),
   userMessage("verifyemailnewcode", [
     completeName("nomeCompleto"),
     orNull(text("email")),

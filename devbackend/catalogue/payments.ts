@@ -161,7 +161,7 @@ export const paymentMessages: MessageShape[] = [
     optional(int("methodId")),
     exactly("forzaCancellazioneMetodo", true),
   ]),
-  userMessage("registratiPerPagamenti", [text("pin"), text("nomeCompleto"), text("email")]),
+  userMessage("registratiPerPagamenti", [text("pin"), completeName("nomeCompleto"), text("email")]),
   userMessage("infoBusiness", [
     text("radiotaxi"),
     list(

@@ -2,7 +2,8 @@ import { UserProfile } from "../../providers/user_profile";
 import { TxUserMessage } from "./tx_user_message";
 
 export interface AppFeedback {
-  rating: number;
+  /** The name of the face chosen: "negative", "neutral" or "positive". */
+  rating: string;
   /** "" for the quick positive rating. */
   ratingComment: string;
   ratingReason: string;

@@ -221,7 +221,7 @@ const catalogue: CatalogueEntry[] = [
     name: "AppRating",
     build: () =>
       new AppRating({
-        rating: 5,
+        rating: "positive",
         ratingComment: "",
         ratingReason: "",
         address: "Via del Corso 1",
