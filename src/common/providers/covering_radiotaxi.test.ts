@@ -174,3 +174,19 @@ it("follows the position's places, starting with the last one emitted", async ()
   ]);
   expect((covering.latestPosition as PositionFix).latitude).toBe(45.5);
 });
+
+it("a second registration, as by a later home screen, still hears each place once", async () => {
+  const position = UserPosition.instance;
+  covering.registerOnUserPosition(position);
+  position.forceUsingAddressSelection(new Place(PositionSource.addressSelection, fixAt(41.5, 12.5)));
+  await vi.advanceTimersByTimeAsync(0);
+  covering.registerOnUserPosition(position);
+  await vi.advanceTimersByTimeAsync(0);
+  position.forceUsingAddressSelection(new Place(PositionSource.addressSelection, fixAt(41.6, 12.6)));
+  await vi.advanceTimersByTimeAsync(1_000);
+  expect(found()).toEqual([
+    [41.5, "roma"],
+    [41.5, "roma"],
+    [41.6, "roma"],
+  ]);
+});

@@ -36,10 +36,16 @@ export class CoveringRadiotaxi extends ChangeNotifier {
   radiotaxi: Radiotaxi | null = null;
   latestPosition: PositionFix | null = null;
   readonly userPositionAndRadiotaxiStream = new BroadcastStream<UserPositionAndAssociatedRadiotaxiPair>();
+  private _stopFollowingPosition: (() => void) | null = null;
 
-  /** Follows every place of the position, starting with the one it emitted last. */
+  /**
+   * Follows every place of the position, starting with the one it emitted last. Each home screen
+   * registers when its services start; a later registration replaces the earlier one, so a fix is
+   * never looked up or emitted twice.
+   */
   registerOnUserPosition(position: UserPosition): void {
-    position.stream.listen((place) => this.consumeUserPosition(place.position));
+    this._stopFollowingPosition?.();
+    this._stopFollowingPosition = position.stream.listen((place) => this.consumeUserPosition(place.position));
     if (position.lastEmittedPosition !== null) this.consumeUserPosition(position.lastEmittedPosition);
   }
 

@@ -36,6 +36,20 @@ const maria: UserJson = {
   createdAt: 1711846800,
 };
 
+/** The promise rejections that nobody handled while `act` ran and the tasks it queued settled. */
+async function unhandledRejections(act: () => Promise<void>): Promise<unknown[]> {
+  const reasons: unknown[] = [];
+  const record = (reason: unknown) => reasons.push(reason);
+  process.on("unhandledRejection", record);
+  try {
+    await act();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    process.off("unhandledRejection", record);
+  }
+  return reasons;
+}
+
 function storedProfile(): unknown {
   const text = plain.read("userProfile");
   return text === null ? undefined : JSON.parse(text);
@@ -268,6 +282,23 @@ describe("UserProfile changes", () => {
     await vi.waitFor(() => expect(secure.entries.size).toBe(0));
     expect(listener).not.toHaveBeenCalled();
     expect((await start()).isValid).toBe(false);
+  });
+
+  it("a store that refuses the write leaves no unhandled failure behind updateWith and clear", async () => {
+    const profile = await signedIn();
+    vi.spyOn(plain, "write").mockImplementationOnce(() => {
+      throw new DOMException("the quota is exceeded", "QuotaExceededError");
+    });
+    vi.spyOn(secure, "deleteAll").mockRejectedValueOnce(new Error("the secure store is gone"));
+
+    const unhandled = await unhandledRejections(async () => {
+      profile.updateWith("new@example.it", "Anna", "", "");
+      await profile.clear();
+    });
+
+    expect(unhandled).toEqual([]);
+    expect(profile.user).toMatchObject({ name: "Anna", email: "new@example.it", hash: "" });
+    expect(storedProfile()).toEqual({});
   });
 
   it("records the creation date as local time, stored as whole seconds", async () => {

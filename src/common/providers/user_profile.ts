@@ -112,7 +112,9 @@ export class UserProfile extends ChangeNotifier {
   async clear(): Promise<void> {
     await NativeStorage.instance.save(StorageKeys.userProfile, {});
     this._user.hash = "";
-    void SecureNativeStorage.instance.deleteAll();
+    SecureNativeStorage.instance
+      .deleteAll()
+      .catch((error: unknown) => debugPrint("UserProfile.clear: secure store not emptied:", error));
   }
 
   /** An absent hash stays absent in memory and is stored as `invalidHash`. */
@@ -144,7 +146,7 @@ export class UserProfile extends ChangeNotifier {
       user.email = email;
     }
     user.vatNumber = vatNumber;
-    void this.save();
+    this.save().catch((error: unknown) => debugPrint("UserProfile.updateWith: profile not saved:", error));
     this.notifyListeners();
   }
 
