@@ -39,6 +39,20 @@ test.describe("secure store", () => {
     expect(afterReload).toEqual({ before: [hash, null], after: [null, null] });
   });
 
+  test("a wipe asked for right after a write is not outlived by that write", async ({ page }) => {
+    await openHarness(page);
+    const left = await page.evaluate(async (hash) => {
+      const { SecureNativeStorage, browserSecureStore } = window.storageHarness!;
+      const secure = new SecureNativeStorage(browserSecureStore());
+      await secure.init();
+      // As at sign-out: neither call is awaited before the next.
+      const writes = [secure.saveString("hashToken", hash), secure.saveJson([{ seats: 1 }])];
+      await Promise.all([...writes, secure.deleteAll()]);
+      return [await secure.getString("hashToken"), await secure.getJson()];
+    }, hash);
+    expect(left).toEqual([null, null]);
+  });
+
   test("keeps only ciphertext at rest, under a key that cannot be exported", async ({ page }) => {
     await openHarness(page);
     const rest = await page.evaluate(

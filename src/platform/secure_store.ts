@@ -88,6 +88,15 @@ export function browserSecureStore(): SecureStore {
     return { db, key };
   }
 
+  // Encryption runs before a write's transaction opens, so without a queue a wipe started after a
+  // write could commit first and the written secret would outlive the wipe.
+  let tail: Promise<unknown> = Promise.resolve();
+  function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const run = tail.then(operation, operation);
+    tail = run.catch(() => {});
+    return run;
+  }
+
   return {
     async open() {
       const database = await openDatabase();
@@ -105,46 +114,56 @@ export function browserSecureStore(): SecureStore {
       key = found;
     },
 
-    async read(name) {
-      const store = opened();
-      const transaction = store.db.transaction(secureStoreDatabase.entryStore, "readonly");
-      const sealed = (await completion(transaction.objectStore(secureStoreDatabase.entryStore).get(name))) as
-        | SealedEntry
-        | undefined;
-      if (sealed === undefined) return null;
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: "AES-GCM", iv: sealed.iv, additionalData: utf8.encode(name) },
-          store.key,
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        // Not made under this key (or damaged): it cannot be read by anyone, and the next write replaces it.
-        return null;
-      }
+    read(name) {
+      return inOrder(() => readEntry(name));
     },
 
-    async write(name, text) {
-      const store = opened();
-      const iv = crypto.getRandomValues(new Uint8Array(ivBytes));
-      const data = await crypto.subtle.encrypt(
-        { name: "AES-GCM", iv, additionalData: utf8.encode(name) },
-        store.key,
-        utf8.encode(text),
-      );
-      const transaction = store.db.transaction(secureStoreDatabase.entryStore, "readwrite");
-      transaction.objectStore(secureStoreDatabase.entryStore).put({ iv, data } satisfies SealedEntry, name);
-      await committed(transaction);
+    write(name, text) {
+      return inOrder(() => writeEntry(name, text));
     },
 
-    async deleteAll() {
-      const store = opened();
-      const transaction = store.db.transaction(secureStoreDatabase.entryStore, "readwrite");
-      transaction.objectStore(secureStoreDatabase.entryStore).clear();
-      await committed(transaction);
+    deleteAll() {
+      return inOrder(async () => {
+        const store = opened();
+        const transaction = store.db.transaction(secureStoreDatabase.entryStore, "readwrite");
+        transaction.objectStore(secureStoreDatabase.entryStore).clear();
+        await committed(transaction);
+      });
     },
   } satisfies SecureStore;
+
+  async function readEntry(name: string): Promise<string | null> {
+    const store = opened();
+    const transaction = store.db.transaction(secureStoreDatabase.entryStore, "readonly");
+    const sealed = (await completion(transaction.objectStore(secureStoreDatabase.entryStore).get(name))) as
+      | SealedEntry
+      | undefined;
+    if (sealed === undefined) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv, additionalData: utf8.encode(name) },
+        store.key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Not made under this key (or damaged): it cannot be read by anyone, and the next write replaces it.
+      return null;
+    }
+  }
+
+  async function writeEntry(name: string, text: string): Promise<void> {
+    const store = opened();
+    const iv = crypto.getRandomValues(new Uint8Array(ivBytes));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: utf8.encode(name) },
+      store.key,
+      utf8.encode(text),
+    );
+    const transaction = store.db.transaction(secureStoreDatabase.entryStore, "readwrite");
+    transaction.objectStore(secureStoreDatabase.entryStore).put({ iv, data } satisfies SealedEntry, name);
+    await committed(transaction);
+  }
 }
 
 /** A secure store in memory, for unit tests. */
