@@ -92,6 +92,22 @@ describe("CustomSwitch", () => {
     expect(onChanged).toHaveBeenCalledWith(false);
     expect(thumb.style.left).toBe("0px");
   });
+
+  it("toggles at the start of a horizontal drag, not when the pointer only passes over it", () => {
+    const onChanged = vi.fn();
+    render(<CustomSwitch value={false} onChanged={onChanged} label="Animali" />);
+    const toggle = screen.getByRole("switch", { name: "Animali" });
+    // A press let go outside the switch never reaches its pointerup.
+    fireEvent.pointerDown(toggle, { clientX: 10, buttons: 1 });
+    fireEvent.pointerMove(toggle, { clientX: 40, buttons: 0 });
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.pointerDown(toggle, { clientX: 10, buttons: 1 });
+    fireEvent.pointerMove(toggle, { clientX: 20, buttons: 1 });
+    fireEvent.pointerMove(toggle, { clientX: 30, buttons: 1 });
+    fireEvent.pointerUp(toggle, { clientX: 30 });
+    fireEvent.click(toggle);
+    expect(onChanged.mock.calls).toEqual([[true]]);
+  });
 });
 
 describe("CancelRequestSwipeButton", () => {

@@ -43,12 +43,21 @@ export function CustomSwitch({ value, onChanged, label, labelledBy }: CustomSwit
       }}
       onPointerMove={(event) => {
         const state = gesture.current;
-        if (!state || state.toggled || Math.abs(event.clientX - state.startX) < dragStartPx) return;
+        if (!state) return;
+        // A press let go outside the switch never reaches its pointerup; a later hover is no drag.
+        if (event.buttons === 0) {
+          gesture.current = null;
+          return;
+        }
+        if (state.toggled || Math.abs(event.clientX - state.startX) < dragStartPx) return;
         state.toggled = true;
         swallowClick.current = true;
         toggle();
       }}
       onPointerUp={() => {
+        gesture.current = null;
+      }}
+      onPointerCancel={() => {
         gesture.current = null;
       }}
       onClick={() => {

@@ -79,6 +79,30 @@ describe("AppNavigator", () => {
     ]);
   });
 
+  it("takes a page's persistent sheets with it when the page closes", async () => {
+    const navigator = new AppNavigator({ initialPage: page });
+    const home = navigator.entries[0]!;
+    const homeSheet = navigator.showPersistentBottomSheet(page, home.context, { name: "home sheet" });
+    const second = navigator.push(page, { name: "second" });
+    const sheet = navigator.showPersistentBottomSheet(page, second.context, { name: "sheet" });
+    navigator.showDialog(page, { name: "dialog" });
+    expect(second.close("done")).toBe(true);
+    expect(kinds(navigator)).toEqual(["page", "persistentSheet:home sheet", "dialog:dialog"]);
+    await expect(second.result).resolves.toBe("done");
+    await expect(sheet.result).resolves.toBeUndefined();
+
+    const third = navigator.push(page, { name: "third" });
+    navigator.showPersistentBottomSheet(page, third.context, { name: "third sheet" });
+    navigator.push(page, { name: "fourth" });
+    navigator.popUntil((entry) => entry === third);
+    expect(kinds(navigator).slice(-2)).toEqual(["page:third", "persistentSheet:third sheet"]);
+    navigator.popToFirst();
+    expect(kinds(navigator)).toEqual(["page", "persistentSheet:home sheet"]);
+    // The first page never goes, so neither does its sheet.
+    expect(home.close()).toBe(false);
+    expect(homeSheet.isActive).toBe(true);
+  });
+
   it("lets Back close the top entry unless it is the first or not dismissible", () => {
     const navigator = new AppNavigator({ initialPage: page });
     expect(navigator.handleBack()).toBe(false);

@@ -129,10 +129,18 @@ export class AppNavigator extends ChangeNotifier {
     return this.remove(top, value);
   }
 
-  /** Closes entries from the top until `predicate` holds for the top one (the first entry always stays). */
+  /**
+   * Closes entries from the top until `predicate` holds for the top one (the first entry always stays).
+   * A page and its persistent sheets go or stay together.
+   */
   popUntil(predicate: (entry: RouteEntry) => boolean): void {
     let keep = this._entries.length;
-    while (keep > 1 && !predicate(this._entries[keep - 1]!)) keep--;
+    while (keep > 1) {
+      let start = keep - 1;
+      while (start > 0 && this._entries[start]!.kind === "persistentSheet") start--;
+      if (start === 0 || this._entries.slice(start, keep).some(predicate)) break;
+      keep = start;
+    }
     if (keep === this._entries.length) return;
     const removed = this._entries.slice(keep);
     this._entries = this._entries.slice(0, keep);
@@ -190,14 +198,21 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /**
-   * Removes `entry` wherever it stands; false when it is not on the stack, or when it is the last
-   * entry (the app never shows an empty stack; `go` and `replace` change the last page).
+   * Removes `entry` wherever it stands, a page with its persistent sheets; false when it is not on the
+   * stack, or when nothing would be left (the app never shows an empty stack; `go` and `replace`
+   * change the last page).
    */
   remove<T>(entry: RouteEntry<T>, value?: T): boolean {
     const index = this._entries.indexOf(entry as unknown as RouteEntry);
-    if (index < 0 || this._entries.length === 1) return false;
-    this._entries = this._entries.filter((e) => e !== entry);
-    this._changed([], [[entry as unknown as RouteEntry, value]]);
+    if (index < 0) return false;
+    let end = index + 1;
+    if (entry.kind === "page") {
+      while (end < this._entries.length && this._entries[end]!.kind === "persistentSheet") end++;
+    }
+    if (end - index === this._entries.length) return false;
+    const sheets = this._entries.slice(index + 1, end);
+    this._entries = [...this._entries.slice(0, index), ...this._entries.slice(end)];
+    this._changed(sheets, [[entry as unknown as RouteEntry, value]]);
     return true;
   }
 
