@@ -45,6 +45,15 @@ describe("catalogue", () => {
     });
   });
 
+  it("wants the holder key in a card payment's completion, null when the card has none", () => {
+    const completion = samples.find((s) => s.tipo === "completePayment")!;
+    const check = (keys: Record<string, unknown>) =>
+      checkEnvelope(envelopeOf({ ...completion, keys }), "/appmobile/igfs/completePayment");
+    expect(check({ ...completion.keys, holder: null })).toMatchObject({ ok: true });
+    const { holder, ...withoutHolder } = completion.keys;
+    expect(check(withoutHolder)).toMatchObject({ ok: false, problems: ['missing key "holder"'] });
+  });
+
   it("keeps a payment's loyalty card before its context", () => {
     const card = samples.find((s) => s.tipo === "startPayment")!;
     const { fidelityCardParams, ...rest } = card.keys;

@@ -138,10 +138,16 @@ export const paymentMessages: MessageShape[] = [
   ),
   completion("completeTokenization"),
   completion("completeReservation"),
-  // Copied from the stored "startPayment": its keys up to the amount, then the gateway's ids.
+  // Copied from the stored "startPayment": its keys up to the amount, then the gateway's ids. The
+  // holder key always stands, null when the start had none.
   userMessage(
     "completePayment",
-    [...cardPay.slice(0, -1), text("paymentId"), text("txId"), fidelity],
+    [
+      ...cardPay.slice(0, -1).map((field) => (field.key === "holder" ? orNull(text("holder")) : field)),
+      text("paymentId"),
+      text("txId"),
+      fidelity,
+    ],
     "igfs",
   ),
   userMessage("getTokenStatus", [text("hashPayment"), text("token")], "satispay"),

@@ -82,6 +82,13 @@ const cases: [string, JsonObject, Expected][] = [
   ],
   ["parametri as text", { parametri: "oops" }, { result: ConnectionError, text: connectionText }],
   [
+    "an error whose jsonFromDS is null",
+    { esito: false, errore: { message: "Carta rifiutata", code: 2 }, jsonFromDS: null },
+    { result: ErrorFromServer, text: "Carta rifiutata", code: 2, jsonFromDS: undefined },
+  ],
+  ["an object with a null hash", { parametri: { hash: null } }, { result: DataPresent, hash: undefined }],
+  ["a null messaggio", { messaggio: null }, { result: NoData, text: "no data from server" }],
+  [
     "an error whose jsonFromDS is a list",
     { esito: false, errore: { message: "m", code: 2 }, jsonFromDS: [1] },
     { result: ConnectionError, text: connectionText, code: 2 },

@@ -28,9 +28,10 @@ export class Response {
     return this.reply.messaggio;
   }
 
+  /** The details of a failed operation; null counts as absent, like a null `hash` or `messaggio`. */
   get jsonFromDS(): JsonObject | undefined {
     const details = this.reply.jsonFromDS;
-    if (details === undefined) return undefined;
+    if (details === undefined || details === null) return undefined;
     if (!isJsonObject(details)) throw new TypeError("the reply's jsonFromDS is not an object");
     return details;
   }

@@ -85,6 +85,7 @@ const pay = [
 ];
 const payWithoutCard = pay.filter((key) => key !== "token" && key !== "holder");
 const destination = ["indirizzo_destinazione", "localita_destinazione"];
+const completionKeys = [...user, "context", ...pay.slice(0, -1), "paymentId", "txId", "fidelityCardParams"];
 
 const loyalty = { type: "volare", number: "1234567890" };
 const ride: RidePayment = {
@@ -454,24 +455,21 @@ const catalogue: CatalogueEntry[] = [
     build: () => CompleteNotPreauthorizedPayment.from(loyalty, new PayWithCreditCard(rideTo), "p1", "t1"),
     type: "completePayment",
     context: "igfs",
-    keys: [
-      ...user,
-      "context",
-      "nomeCompleto",
-      "email",
-      "abs",
-      "radiotaxi",
-      "indirizzo",
-      "localita",
-      "sigla",
-      "tempoAssegnazione",
-      "token",
-      "holder",
-      "importo",
-      "paymentId",
-      "txId",
-      "fidelityCardParams",
-    ],
+    keys: completionKeys,
+  },
+  {
+    // The start message leaves out a holder it does not know; the completion still carries the key.
+    name: "CompleteNotPreauthorizedPayment of a card without holder",
+    build: () =>
+      CompleteNotPreauthorizedPayment.from(
+        null,
+        new PayWithCreditCard({ ...rideTo, holder: undefined }),
+        "p1",
+        "t1",
+      ),
+    type: "completePayment",
+    context: "igfs",
+    keys: completionKeys,
   },
   // Wallet-app tokens.
   {

@@ -36,8 +36,12 @@ export interface RidePayment extends RideKeys {
   fidelityCardParams: JsonObject | null;
 }
 
-/** Writes the keys every ride payment carries, from the passenger's name to the amount, in their order. */
-export function setRideKeys(message: TxMessage, ride: RideKeys): void {
+/**
+ * Writes the keys every ride payment carries, from the passenger's name to the amount, in their order.
+ * A payment leaves out the assignment time, token and holder it does not know; the completion of a
+ * gateway payment (`alwaysCarried`) keeps their keys, null when the start message had no value.
+ */
+export function setRideKeys(message: TxMessage, ride: RideKeys, alwaysCarried = false): void {
   const profile = UserProfile.instance;
   const data = message.data;
   data.set("nomeCompleto", profile.completeName ?? null);
@@ -52,7 +56,8 @@ export function setRideKeys(message: TxMessage, ride: RideKeys): void {
     ["token", ride.token],
     ["holder", ride.holder],
   ] as const) {
-    if (value !== undefined && value !== null) data.set(key, value);
+    if (alwaysCarried) data.set(key, value ?? null);
+    else if (value !== undefined && value !== null) data.set(key, value);
   }
   data.set("importo", ride.amount);
 }

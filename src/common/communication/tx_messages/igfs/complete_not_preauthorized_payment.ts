@@ -11,7 +11,7 @@ export class CompleteNotPreauthorizedPayment extends TxUserMessage {
     super();
     if (!Number.isInteger(ride.assignmentTime)) throw new TypeError("the assignment time is not an integer");
     TxIgfsMessage.addContext(this);
-    setRideKeys(this, ride);
+    setRideKeys(this, ride, true);
     this.data.set("paymentId", paymentId);
     this.data.set("txId", txId);
     this.data.set("fidelityCardParams", fidelityCardParams);
