@@ -96,7 +96,7 @@ export class ControlApi {
   private setTimetable(body: Record<string, unknown>) {
     const timetable = this.services.dispatch.timetable;
     for (const [key, value] of Object.entries(body)) {
-      if (!(key in timetable)) throw new BadRequest(`unknown timetable entry "${key}"`);
+      if (!Object.hasOwn(timetable, key)) throw new BadRequest(`unknown timetable entry "${key}"`);
       if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
         throw new BadRequest(`timetable entry "${key}" must be a number of milliseconds`);
       }

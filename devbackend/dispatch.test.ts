@@ -257,6 +257,30 @@ describe("alternatives", () => {
     expect(status.parametri).toEqual({ isBlacklisted: scenario === "noShow" });
   });
 
+  it("offers to cancel a booking until its ride is over, and not after", async () => {
+    const { id_ordine } = await place({ booking: inTwoHours() });
+    const listed = async () => {
+      const lists = (await ask("viaggi", { username: "Mario Rossi" })).parametri as {
+        corse: { data_prenotazione: string }[];
+        prenotazioni: { data_prenotazione: string }[];
+      };
+      return [...lists.prenotazioni, ...lists.corse][0]!;
+    };
+    // The app offers to cancel every listed job that is not cancelled and has a booking time.
+    expect((await listed()).data_prenotazione).not.toBe("");
+    const lastType = async () =>
+      ((await ask("getlastnotification")).parametri as { type?: number } | undefined)?.type;
+    await until(async () => (await lastType()) === 6);
+    expect((await listed()).data_prenotazione).toBe("");
+    const cancel = await ask("annullaOrdine", {
+      abs: id_ordine,
+      prenotazione: true,
+      radiotaxi: "ROMA3570",
+      username: passenger.phone,
+    });
+    expect(cancel.esito).toBe(false);
+  });
+
   it("lists a booking among the bookings until its ride starts", async () => {
     await client.control("POST", "scenario", { scenario: "none" });
     const { id_ordine } = await place({ booking: inTwoHours() });
@@ -280,6 +304,24 @@ describe("alternatives", () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(other).toEqual([]);
   });
+});
+
+it("leaves nothing behind once an order has played", async () => {
+  const events = await follow(`phone=${passenger.phone}`);
+  await place();
+  await until(() => events.length === 5);
+  // Reaching in: what the playback holds per order is its own business, but it must not pile up.
+  const timers = (live.backend.dispatch as unknown as { timers: Map<string, unknown> }).timers;
+  expect(timers.size).toBe(0);
+});
+
+it.each(["constructor", "__proto__", "toString"])("refuses a timetable entry named %j", async (name) => {
+  const res = await fetch(`${live.backend.url}/__dev/timetable`, {
+    method: "POST",
+    body: `{"${name}": 5}`,
+  });
+  expect(res.status).toBe(400);
+  expect(Object.keys(await client.control("GET", "timetable"))).not.toContain(name);
 });
 
 it("makes notification ids grow across a restart", async () => {

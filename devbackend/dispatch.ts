@@ -271,6 +271,8 @@ export class Dispatch {
     const timer = setTimeout(
       () => {
         timers.delete(timer);
+        // Orders never stop coming: an order with nothing left to play leaves no entry behind.
+        if (timers.size === 0) this.timers.delete(order.orderId);
         if (ms > longestTimerMs) this.after(order, ms - longestTimerMs, step);
         else step();
       },

@@ -1,3 +1,4 @@
+import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import type { Violation } from "./recorder";
 import { useBackend } from "./test_client";
@@ -167,6 +168,26 @@ describe("catalogue check", () => {
     const reply = await client.send(envelope(), "/json/esegui");
     expect((reply.errore as { message: string }).message).toContain(problem);
     expect((await violations())[0]?.problems.join("; ")).toContain(problem);
+  });
+
+  it("names the first problems of a message full of them, each cut short", async () => {
+    const junk = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`k${i}`, 1]));
+    const reply = await client.send({ ...client.envelope("api-version"), ...junk, ["x".repeat(5000)]: 1 });
+    const [violation] = await violations();
+    expect(violation!.problems).toHaveLength(21);
+    expect(violation!.problems[20]).toBe("and 2981 more problems");
+    expect(Math.max(...violation!.problems.map((p) => p.length))).toBeLessThan(400);
+    expect((reply.errore as { message: string }).message.length).toBeLessThan(10_000);
+  });
+
+  it("keeps a readable record of a message nested deeper than can be written back", async () => {
+    const head = JSON.stringify(client.envelope("api-version")).slice(0, -1);
+    const deep = `${head},"x":${"[".repeat(30_000)}${"]".repeat(30_000)}}`;
+    const data = deflateSync(Buffer.from(deep)).toString("base64");
+    expect((await client.post("/api-version", `data=${encodeURIComponent(data)}`)).status).toBe(200);
+    const [recorded] = await client.control<{ envelope: Record<string, unknown> }[]>("GET", "requests");
+    expect(recorded!.envelope).toMatchObject({ tipo: "api-version", "…": "nested too deeply to keep" });
+    expect(await client.control("GET", "health")).toEqual({ ok: true });
   });
 
   it("refuses a wrong access token without repeating it", async () => {

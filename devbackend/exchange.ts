@@ -140,7 +140,12 @@ export class ProtocolEndpoint {
     const tipo = String(envelope.tipo);
     switch (fault.kind) {
       case "delay":
-        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0).unref());
+        // A hold: a wait past what one timer can take still waits, and a reset or close ends it.
+        await this.services.dispatch.hold(
+          fault.ms ?? 0,
+          () => undefined,
+          () => undefined,
+        );
         return false;
       case "http500":
         return false;

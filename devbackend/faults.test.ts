@@ -67,6 +67,19 @@ describe("injected faults", () => {
     expect(decoded(await raw())).toEqual(normal);
   });
 
+  it("holds a delay longer than one timer can wait, until a reset ends it", async () => {
+    await client.control("POST", "faults", { tipo: "api-version", kind: "delay", ms: 3e9 });
+    let answered = false;
+    const answer = raw().then((a) => {
+      answered = true;
+      return a;
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(answered).toBe(false);
+    await client.control("POST", "reset");
+    expect(decoded(await answer)).toEqual(normal);
+  });
+
   it("serves a fault as many times as asked, and only to its message type and context", async () => {
     await client.control("POST", "faults", { tipo: "api-version", kind: "error", times: 2 });
     await client.control("POST", "faults", { tipo: "routing", context: "igfs", kind: "drop" });

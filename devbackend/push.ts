@@ -10,6 +10,11 @@ interface Stream {
 
 const keepAliveMs = 15_000;
 const maxStreams = 200;
+/**
+ * What may wait for a client that does not read. Past it the stream is dropped: a browser's event
+ * source opens it again, and the backup poll carries the notifications meanwhile.
+ */
+const maxUnreadBytes = 256 * 1024;
 
 /**
  * The push service of the development setup: Server-Sent Events, one stream per device token (or per
@@ -23,7 +28,7 @@ export class PushHub {
   constructor(notifications: Notifications) {
     this.unlisten = notifications.listen((n) => this.deliver(n));
     this.keepAlive = setInterval(() => {
-      for (const stream of this.streams) stream.res.write(": keep-alive\n\n");
+      for (const stream of this.streams) this.write(stream, ": keep-alive\n\n");
     }, keepAliveMs);
     this.keepAlive.unref();
   }
@@ -63,7 +68,16 @@ export class PushHub {
     for (const stream of this.streams) {
       const forDevice = stream.token !== undefined && stream.token === n.deviceToken;
       const forPassenger = stream.phone !== undefined && stream.phone === n.phone;
-      if (forDevice || forPassenger) stream.res.write(event);
+      if (forDevice || forPassenger) this.write(stream, event);
+    }
+  }
+
+  private write(stream: Stream, text: string): void {
+    if (stream.res.writableLength > maxUnreadBytes) {
+      this.streams.delete(stream);
+      stream.res.destroy();
+    } else {
+      stream.res.write(text);
     }
   }
 }

@@ -21,19 +21,25 @@ export interface Violation {
   problems: string[];
 }
 
+/**
+ * A request as kept: the envelope as JSON text, so it costs what its text costs (a few kilobytes of
+ * JSON can stand for thousands of objects) and every kept request can be read back.
+ */
+type KeptRequest = Omit<RecordedRequest, "envelope"> & { envelopeJson: string };
+
 /** The last requests and violations, for tests to read; both lists are capped. */
 export class Recorder {
   static readonly capacity = 500;
-  private requests: RecordedRequest[] = [];
+  private requests: KeptRequest[] = [];
   private violationList: Violation[] = [];
   private seq = 0;
 
-  request(entry: Omit<RecordedRequest, "seq" | "at">): RecordedRequest {
-    const recorded = { ...entry, seq: ++this.seq, at: new Date().toISOString() };
+  request({ envelope, ...entry }: Omit<RecordedRequest, "seq" | "at">): RecordedRequest {
     // The access token is a secret; tests know it and need not read it back.
-    if ("oauth" in recorded.envelope) recorded.envelope = { ...recorded.envelope, oauth: "***" };
-    this.requests = keepLast([...this.requests, recorded]);
-    return recorded;
+    const masked = "oauth" in envelope ? { ...envelope, oauth: "***" } : envelope;
+    const kept = { ...entry, seq: ++this.seq, at: new Date().toISOString(), envelopeJson: jsonOf(masked) };
+    this.requests = keepLast([...this.requests, kept]);
+    return readBack(kept);
   }
 
   violation(entry: Omit<Violation, "seq" | "at">): Violation {
@@ -43,7 +49,7 @@ export class Recorder {
   }
 
   recorded(filter: { tipo?: string; since?: number } = {}): RecordedRequest[] {
-    return this.requests.filter((r) => matches(r, filter));
+    return this.requests.filter((r) => matches(r, filter)).map(readBack);
   }
 
   violations(filter: { tipo?: string; since?: number } = {}): Violation[] {
@@ -61,6 +67,20 @@ function matches(entry: { seq: number; tipo?: string }, filter: { tipo?: string;
     (filter.tipo === undefined || entry.tipo === filter.tipo) &&
     (filter.since === undefined || entry.seq > filter.since)
   );
+}
+
+function readBack({ envelopeJson, ...kept }: KeptRequest): RecordedRequest {
+  return { ...kept, envelope: JSON.parse(envelopeJson) as Record<string, unknown> };
+}
+
+/** The envelope's JSON text; one nested deeper than JSON.stringify can walk keeps its plain members. */
+function jsonOf(envelope: Record<string, unknown>): string {
+  try {
+    return JSON.stringify(envelope);
+  } catch {
+    const plain = Object.entries(envelope).filter(([, v]) => typeof v !== "object" || v === null);
+    return JSON.stringify({ ...Object.fromEntries(plain), "…": "nested too deeply to keep" });
+  }
 }
 
 function keepLast<T>(list: T[]): T[] {

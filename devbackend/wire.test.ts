@@ -38,6 +38,8 @@ describe("wire format", () => {
     ["JSON null", nodeEncode(Buffer.from("null"))],
     ["a zlib bomb", nodeEncode(Buffer.alloc(64 * 1024 * 1024, 0x20))],
     ["a deeply nested JSON text", nodeEncode(Buffer.from("[".repeat(2_000_000)))],
+    // 100 kB of text travels in 200 bytes; kept as a name or an address, every such message would stay.
+    ["a message bigger than any of the app's", nodeEncode(Buffer.from(`{"note":"${"x".repeat(100_000)}"}`))],
   ])("refuses %s", (_, data) => {
     expect(() => decodeData(data)).toThrow(WireError);
   });

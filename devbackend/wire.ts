@@ -3,8 +3,11 @@ import { strToU8, Unzlib, zlibSync } from "fflate";
 /** Why a body could not be read as a protocol message; the server answers it with HTTP 400. */
 export class WireError extends Error {}
 
-/** A message inflates to far less; a bigger one is a zlib bomb. */
-const maxInflatedBytes = 8 * 1024 * 1024;
+/**
+ * The app's messages inflate to a few kilobytes. A bigger one is a zlib bomb, or texts that would
+ * stay in memory as names, addresses and records: a few bytes on the wire can inflate a thousandfold.
+ */
+const maxInflatedBytes = 64 * 1024;
 const inflateStepBytes = 1024;
 
 const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

@@ -11,6 +11,13 @@ export type CheckResult =
 export const fixedPath = "/json/esegui";
 export const messagePathBase = "/appmobile";
 
+/**
+ * A report names the first problems, each cut short: one request can carry thousands, and each
+ * would stay in the violation, the error reply and the log line.
+ */
+const maxProblems = 20;
+const maxProblemChars = 300;
+
 const allMessages = [...accountMessages, ...orderMessages, ...paymentMessages];
 const byType = new Map<string, MessageShape[]>();
 for (const shape of allMessages) {
@@ -32,7 +39,12 @@ export function pathsFor(tipo: string, context: string | undefined): string[] {
 export function checkEnvelope(envelope: Record<string, unknown>, path: string): CheckResult {
   const tipo = typeof envelope.tipo === "string" ? envelope.tipo : undefined;
   const context = typeof envelope.context === "string" ? envelope.context : undefined;
-  const fail = (...problems: string[]): CheckResult => ({ ok: false, problems, tipo, context });
+  const fail = (...problems: string[]): CheckResult => ({
+    ok: false,
+    problems: bounded(problems),
+    tipo,
+    context,
+  });
   if (tipo === undefined) return fail('key "tipo" must be a text');
   if ("context" in envelope && context === undefined) return fail('key "context" must be a text');
   const candidates = byType.get(typeKey(context, tipo));
@@ -52,6 +64,14 @@ export function checkEnvelope(envelope: Record<string, unknown>, path: string): 
   if (!paths.includes(path))
     problems.push(`path "${path}" does not fit the message (expected ${paths.join(" or ")})`);
   return problems.length > 0 ? fail(...problems) : { ok: true, shape, tipo, context };
+}
+
+function bounded(problems: string[]): string[] {
+  const shown = problems
+    .slice(0, maxProblems)
+    .map((p) => (p.length > maxProblemChars ? `${p.slice(0, maxProblemChars)}…` : p));
+  const more = problems.length - shown.length;
+  return more > 0 ? [...shown, `and ${more} more problems`] : shown;
 }
 
 function pickVariant(

@@ -1,13 +1,13 @@
 import { covers } from "../state/cooperatives";
 import {
   cabPosition,
+  cancellableStages,
   detailMap,
   hasCab,
   isPendingBooking,
   jobMap,
   newOrder,
   type Order,
-  type Stage,
 } from "../state/orders";
 import { romeInstant } from "../state/rome_time";
 import { isPlainObject } from "../wire";
@@ -17,7 +17,6 @@ import { data, type Exchange, failure, type Handler, noData, type Reply, sender,
 const refused = 1;
 const alreadySearching = 9;
 const cabAlreadyArriving = 10;
-const cancellable: Stage[] = ["searching", "noTaxi", "found", "arrived", "booked", "bookingAccepted"];
 
 /** Orders, rides, the cab's position and ratings. */
 export const orderHandlers: Record<string, Handler> = {
@@ -26,7 +25,7 @@ export const orderHandlers: Record<string, Handler> = {
   "/annullaOrdine": (x) =>
     withOrder(x, (order) => {
       if (order.cancelled) return noData();
-      if (!cancellable.includes(order.stage)) return failure("La corsa non può più essere annullata");
+      if (!cancellableStages.includes(order.stage)) return failure("La corsa non può più essere annullata");
       x.services.dispatch.stop(order);
       order.cancelled = true;
       return noData();

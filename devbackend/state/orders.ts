@@ -79,6 +79,15 @@ export function newOrder(fields: Pick<Order, Required> & Partial<Order>): Order 
 }
 
 const openStages: Stage[] = ["searching", "found", "arrived", "booked", "bookingAccepted"];
+/** Stages from which the passenger may still cancel. */
+export const cancellableStages: Stage[] = [
+  "searching",
+  "noTaxi",
+  "found",
+  "arrived",
+  "booked",
+  "bookingAccepted",
+];
 
 /** Orders and the rides they became. */
 export class Orders {
@@ -157,7 +166,11 @@ export function jobMap(order: Order): Record<string, unknown> {
     indirizzo_destinazione: order.destinationLabel,
     indirizzo_destinazione_ins_da_utente: order.destinationLabel,
     localita_destinazione: order.destinationLocality,
-    data_prenotazione: order.bookedAt !== undefined ? romeDateTime(order.bookedAt) : "",
+    // The app offers to cancel any listed job with a booking time: a booking's ride that is over has none.
+    data_prenotazione:
+      order.bookedAt !== undefined && (order.cancelled || cancellableStages.includes(order.stage))
+        ? romeDateTime(order.bookedAt)
+        : "",
     data_assegnazione: order.foundAt !== undefined ? romeDateTime(order.foundAt) : "",
     ...(found ? { tempo_assegnazione: seconds(order.foundAt!), tempo_arrivo: order.arrivalMinutes } : {}),
     pagamentoAlVolo: order.onTheSpot,
