@@ -88,6 +88,11 @@ export const cardGatewayHandlers: Record<string, Handler> = {
     const passenger = sender(x);
     const op = operationOf(x, passenger.phone, "payment");
     if (typeof op === "string") return failure(op);
+    // The gateway charged one ride and one amount: a completion may not move the charge elsewhere.
+    const order = x.services.state.orders.find(passenger.phone, x.envelope.abs);
+    if (order?.orderId !== op.abs || textOf(x, "importo") !== op.amount) {
+      return failure("Il pagamento non corrisponde all'operazione sulla pagina di pagamento");
+    }
     if (op.completed) return data({});
     const reply = payRide(x, "carta", { typedAmount: false });
     if (reply.esito !== false) op.completed = true;

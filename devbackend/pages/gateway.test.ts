@@ -100,7 +100,10 @@ describe("card registration", () => {
       expiry: "12/30",
     });
     expect(again.status).toBe(200);
-    expect(await again.text()).toContain("Numero della carta non valido");
+    const form = await again.text();
+    expect(form).toContain("Numero della carta non valido");
+    // What was typed comes back to be corrected, not the built-in test card.
+    expect(form).toContain('value="4111 1111 1111 1112"');
     expect((await complete("completeTokenization", started)).esito).toBe(false);
   });
 
@@ -173,6 +176,9 @@ describe("card payment of a ride", () => {
     // The second step copies the start message's keys; the loyalty card moves after the ids.
     const { fidelityCardParams, ...head } = pay;
     const ordered = { ...head, paymentId: started.paymentId, txId: started.txId, fidelityCardParams };
+    // Another amount than the one charged on the page is refused and pays nothing.
+    expect((await ask("completePayment", { ...ordered, importo: "1,00" }, "igfs")).esito).toBe(false);
+    expect(live.backend.state.payments.made.size).toBe(0);
     expect((await ask("completePayment", ordered, "igfs")).esito).toBe(true);
     expect((await ask("completePayment", ordered, "igfs")).esito).toBe(true);
     const rides = (await ask("viaggi", { username: "Mario Rossi" })).parametri as {

@@ -31,7 +31,7 @@ export async function gatewayPage(
       if (op.kind === "tokenization") {
         const card = readCard(form, op.holderName);
         if (typeof card === "string") {
-          sendHtml(res, 200, formPage(op, card));
+          sendHtml(res, 200, formPage(op, card, form));
           return;
         }
         op.card = card;
@@ -53,7 +53,9 @@ function returnAddress(op: GatewayOperation): string {
     : `${paymentSchemeReturn}?success=${success ? "true" : "false"}`;
 }
 
-function formPage(op: GatewayOperation, error?: string): string {
+/** The card form; after a refused attempt it shows again what the passenger typed, to be corrected. */
+function formPage(op: GatewayOperation, error?: string, typed?: URLSearchParams): string {
+  const typedOr = (name: string, fallback: string) => escapeHtml(typed?.get(name) ?? fallback);
   const problem = error ? `<p class="error">${escapeHtml(error)}</p>` : "";
   const buttons = (confirm: string) => `<div class="actions">
 <button class="secondary" name="action" value="cancel" formnovalidate>Annulla</button>
@@ -75,11 +77,11 @@ function formPage(op: GatewayOperation, error?: string): string {
 ${problem}
 <form method="post">
 <label for="number">Numero della carta</label>
-<input id="number" name="number" inputmode="numeric" autocomplete="cc-number" value="4111 1111 1111 1111">
+<input id="number" name="number" inputmode="numeric" autocomplete="cc-number" value="${typedOr("number", "4111 1111 1111 1111")}">
 <label for="holder">Intestatario</label>
-<input id="holder" name="holder" autocomplete="cc-name" value="${escapeHtml(op.holderName)}">
+<input id="holder" name="holder" autocomplete="cc-name" value="${typedOr("holder", op.holderName)}">
 <label for="expiry">Scadenza (MM/AA)</label>
-<input id="expiry" name="expiry" autocomplete="cc-exp" value="12/30">
+<input id="expiry" name="expiry" autocomplete="cc-exp" value="${typedOr("expiry", "12/30")}">
 ${buttons("Conferma")}
 </form>`,
   );
