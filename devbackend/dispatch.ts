@@ -175,7 +175,12 @@ export class Dispatch {
     order.foundAt = now;
     order.arrivalMinutes = minutes;
     order.arrivalDueAt = now + this.timetable.arrived;
-    this.notify(order, 0, 0, `Il taxi ${order.cab.sigla} arriverà tra ${minutes} ${minutes === 1 ? "minuto" : "minuti"}`);
+    this.notify(
+      order,
+      0,
+      0,
+      `Il taxi ${order.cab.sigla} arriverà tra ${minutes} ${minutes === 1 ? "minuto" : "minuti"}`,
+    );
     this.after(order, this.timetable.arrived, () => this.arrive(order));
   }
 
