@@ -31,6 +31,8 @@ export const coveringRadiotaxiRedoMs = 200;
 export const cabPositionPollMs = 15_000;
 /** Least move, in degrees of latitude or longitude, for a device fix to be passed on. */
 export const positionMinMoveDeg = 4e-5;
+/** How long the position request that asks for the permission waits for a fix once answered. */
+export const locationPermissionFixTimeoutMs = 10_000;
 
 // UI kit.
 /** Longest gap between the two taps of a double tap. */

@@ -1,3 +1,4 @@
+import { locationPermissionFixTimeoutMs } from "../constants";
 import type { Cancel } from "./clock";
 
 /** One record of the location service. Measures the platform does not give are 0. */
@@ -100,7 +101,9 @@ export const browserLocationService = {
               ? LocationPermission.deniedForever
               : LocationPermission.whileInUse,
           ),
-        { maximumAge: Number.POSITIVE_INFINITY },
+        // The time-out runs only once the passenger has answered, so a device that never gets a fix
+        // cannot keep the request pending for ever.
+        { maximumAge: Number.POSITIVE_INFINITY, timeout: locationPermissionFixTimeoutMs },
       );
     });
   },
