@@ -1,6 +1,7 @@
 import type { GeoPoint } from "../../models/geo_point";
 import { FirebaseTokenProvider } from "../../providers/firebase_token_provider";
 import { UserProfile } from "../../providers/user_profile";
+import { DateFormat } from "../../utils/date_format";
 import { pushPlatformTag } from "./push_platform_tag";
 import { TxUserMessage } from "./tx_user_message";
 
@@ -50,11 +51,8 @@ export class OrderInsertion extends TxUserMessage {
     this.data.set("caratteristiche", order.caratteristiche ?? "");
     this.data.set("indesiderati", "");
     this.data.set("note", order.note ?? "");
-    this.data.set("orario", time ? `${pad(time.getHours())}:${pad(time.getMinutes())}` : "");
-    this.data.set(
-      "giorno",
-      time ? `${pad(time.getDate())}/${pad(time.getMonth() + 1)}/${time.getFullYear()}` : "",
-    );
+    this.data.set("orario", time ? DateFormat.hourMinute.format(time) : "");
+    this.data.set("giorno", time ? DateFormat.dayMonthYear.format(time) : "");
     this.data.set("arrivo", order.arrivo);
     if (order.arrivalPosition) {
       this.data.set("posizioneArrivo", {
@@ -76,8 +74,4 @@ export class OrderInsertion extends TxUserMessage {
     this.data.set("transactionId", order.transactionId);
     this._type = "inserimentoOrdine";
   }
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, "0");
 }
