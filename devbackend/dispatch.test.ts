@@ -318,6 +318,7 @@ it("leaves nothing behind once an order has played", async () => {
 it.each(["constructor", "__proto__", "toString"])("refuses a timetable entry named %j", async (name) => {
   const res = await fetch(`${live.backend.url}/__dev/timetable`, {
     method: "POST",
+    headers: { "Content-Type": "application/json" },
     body: `{"${name}": 5}`,
   });
   expect(res.status).toBe(400);

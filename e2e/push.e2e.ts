@@ -34,7 +34,7 @@ function accepted(page: Page) {
 
 test.describe("push notifications from the stream", () => {
   test.beforeEach(async ({ request }) => {
-    expect((await request.post(`${backend}/__dev/reset`)).ok()).toBe(true);
+    expect((await request.post(`${backend}/__dev/reset`, { data: {} })).ok()).toBe(true);
   });
 
   test("a push is accepted with sound, its text shown as plain text, and the permission read", async ({
