@@ -33,6 +33,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
+    trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

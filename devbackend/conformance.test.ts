@@ -561,7 +561,11 @@ function expectedPath(message: TxMessage, version: number): string {
 }
 
 beforeEach(async () => {
-  await fetch(`${backend.url}/__dev/reset`, { method: "POST" });
+  const reset = await fetch(`${backend.url}/__dev/reset`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+  });
+  expect(reset.ok).toBe(true);
   await fetch(`${backend.url}/__dev/scenario`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },

@@ -3,7 +3,7 @@ import { knownTypes } from "./catalogue/catalogue";
 import { type Scenario, scenarios, type Timetable } from "./dispatch";
 import { type Fault, type FaultKind, type Faults, faultKinds } from "./faults";
 import type { Services } from "./handlers/handler";
-import { isLoopback, readJsonObject, sendJson } from "./http_util";
+import { isJsonBody, isLoopback, readJsonObject, sendJson } from "./http_util";
 import type { Recorder } from "./recorder";
 import { randomToken } from "./state/secrets";
 import { isPlainObject } from "./wire";
@@ -60,6 +60,12 @@ export class ControlApi {
     const action = this.routes[`${req.method} ${route}`];
     if (!action) {
       sendJson(res, 404, { error: `no control route ${req.method} /__dev/${route}` });
+      return;
+    }
+    if (req.method === "POST" && !isJsonBody(req)) {
+      // A page of any origin may send a form or a text/plain POST without asking first; only a
+      // JSON body needs the permission this API never gives.
+      sendJson(res, 415, { error: 'a control call sends its body as "application/json"' });
       return;
     }
     try {

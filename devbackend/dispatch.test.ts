@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Scenario } from "./dispatch";
 import { startDevBackend } from "./server";
 import { TestClient, useBackend } from "./test_client";
@@ -8,6 +8,7 @@ const client = live.client;
 let passenger: { phone: string; hash: string };
 const streams: AbortController[] = [];
 
+/** Fast enough that the whole playback fits in `playAll`; the steps still come one after another. */
 const quick = {
   found: 40,
   arrived: 40,
@@ -26,6 +27,22 @@ afterEach(() => {
   for (const s of streams.splice(0)) s.abort();
 });
 
+/**
+ * The playback runs on fake timers through the backend's clock: a test moves time on instead of
+ * waiting for it. Only timers and dates are faked, so the sockets keep their own pace.
+ */
+function useFakePlayback(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Moves time past every step of the quick timetable. */
+const playAll = () => vi.advanceTimersByTime(1_000);
+
 interface Payload {
   custom: number;
   radiotaxi: string;
@@ -35,13 +52,21 @@ interface Payload {
   aps: { alert: string };
 }
 
+interface Followed {
+  /** The payloads so far, in the order they came. */
+  events: Payload[];
+  /** Resolves once an event passes `check`. */
+  until(check: (event: Payload) => boolean): Promise<void>;
+}
+
 /** Follows the push stream; `events` fills as payloads arrive. */
-async function follow(query: string): Promise<Payload[]> {
+async function follow(query: string): Promise<Followed> {
   const abort = new AbortController();
   streams.push(abort);
   const res = await fetch(`${live.backend.url}/__push?${query}`, { signal: abort.signal });
   expect(res.headers.get("content-type")).toContain("text/event-stream");
   const events: Payload[] = [];
+  const waiters = new Set<() => void>();
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
   (async () => {
     let buffer = "";
@@ -55,17 +80,35 @@ async function follow(query: string): Promise<Payload[]> {
         const line = block.split("\n").find((l) => l.startsWith("data: "));
         if (line) events.push(JSON.parse(JSON.parse(line.slice(6)).payload));
       }
+      for (const waiter of [...waiters]) waiter();
     }
   })();
-  return events;
+  return {
+    events,
+    until: (check) =>
+      new Promise((resolve) => {
+        const waiter = () => {
+          if (!events.some(check)) return;
+          waiters.delete(waiter);
+          resolve();
+        };
+        waiters.add(waiter);
+        waiter();
+      }),
+  };
 }
 
-async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 10));
-  }
+/** Resolves once `stream` holds `n` events. */
+const reach = (stream: Followed, n: number) => stream.until(() => stream.events.length >= n);
+
+/**
+ * What `stream` got before a marker sent now to the same passenger or device. A stream keeps its
+ * order, so once the marker is in nothing sent earlier can still be on its way.
+ */
+async function allSentSoFar(stream: Followed, to: { phone: string; deviceToken?: string }) {
+  const marker = await client.control<{ custom: number }>("POST", "notification", { ...to, type: 99 });
+  await stream.until((event) => event.custom === marker.custom);
+  return stream.events.filter((event) => event.custom !== marker.custom);
 }
 
 const rome = { lat: 41.9009, lon: 12.48 };
@@ -120,11 +163,15 @@ const ask = (tipo: string, keys: Record<string, unknown> = {}) =>
 const kinds = (events: Payload[]) => events.map((e) => `${e.type}/${e.subtype}`);
 
 describe("playback of an immediate order", () => {
+  useFakePlayback();
+
   it("notifies found, arrived, on board, to pay and feedback, and the poll follows", async () => {
     expect(await ask("getlastnotification")).toEqual({});
-    const events = await follow(`phone=${passenger.phone}`);
+    const stream = await follow(`phone=${passenger.phone}`);
     const { id_ordine } = await place();
-    await until(() => events.length === 5);
+    playAll();
+    await reach(stream, 5);
+    const { events } = stream;
 
     expect(kinds(events)).toEqual(["0/0", "256/0", "255/0", "4/0", "6/0"]);
     expect(events.every((e) => e.abs === id_ordine && e.radiotaxi === "ROMA3570")).toBe(true);
@@ -189,7 +236,8 @@ describe("playback of an immediate order", () => {
   it("follows the cab on its way with the details of the found taxi", async () => {
     await client.control("POST", "timetable", { found: 20, arrived: 60_000 });
     const { id_ordine } = await place();
-    await until(async () => (await ask("getlastnotification")).parametri !== undefined);
+    vi.advanceTimersByTime(1_000);
+    expect((await ask("getlastnotification")).parametri).toMatchObject({ type: 0 });
     const flotta = ((await positionOf(id_ordine)).parametri as { flotta: { lat: number; lon: number }[] })
       .flotta;
     expect(flotta).toHaveLength(1);
@@ -214,12 +262,22 @@ describe("playback of an immediate order", () => {
       username: passenger.phone,
     });
     expect(cancel.esito).not.toBe(false);
-    await new Promise((r) => setTimeout(r, 500));
+    vi.advanceTimersByTime(24 * 3600_000);
     expect(await ask("getlastnotification")).toEqual({});
     const rides = (await ask("viaggi", { username: "Mario Rossi" })).parametri as {
       corse: { stato: string }[];
     };
     expect(rides.corse[0]!.stato).toBe("S");
+  });
+
+  it("leaves nothing behind once an order has played", async () => {
+    const stream = await follow(`phone=${passenger.phone}`);
+    await place();
+    playAll();
+    await reach(stream, 5);
+    // Reaching in: what the playback holds per order is its own business, but it must not pile up.
+    const timers = (live.backend.dispatch as unknown as { timers: Map<string, unknown> }).timers;
+    expect(timers.size).toBe(0);
   });
 
   it.each<[string, Record<string, unknown>, number]>([
@@ -235,6 +293,8 @@ describe("playback of an immediate order", () => {
 });
 
 describe("alternatives", () => {
+  useFakePlayback();
+
   const inTwoHours = () => new Date(Date.now() + 2 * 3600_000);
   it.each<[Scenario, boolean, string[]]>([
     ["noTaxi", false, ["1/1"]],
@@ -245,10 +305,10 @@ describe("alternatives", () => {
     ["bookingCancelled", true, ["5/0", "1/7"]],
   ])("%s (booking: %s) notifies %j", async (scenario, booking, expected) => {
     await client.control("POST", "scenario", { scenario, once: true });
-    const events = await follow(`phone=${passenger.phone}`);
+    const stream = await follow(`phone=${passenger.phone}`);
     const ids = await place(booking ? { booking: inTwoHours() } : {});
-    await until(() => events.length === expected.length);
-    await new Promise((r) => setTimeout(r, 150));
+    playAll();
+    const events = await allSentSoFar(stream, { phone: passenger.phone });
     expect(kinds(events)).toEqual(expected);
     // A booking's ride is known to the dispatch by its own id.
     expect(events[0]!.abs).toBe(booking ? ids.systemOrdivexId : ids.id_ordine);
@@ -270,7 +330,8 @@ describe("alternatives", () => {
     expect((await listed()).data_prenotazione).not.toBe("");
     const lastType = async () =>
       ((await ask("getlastnotification")).parametri as { type?: number } | undefined)?.type;
-    await until(async () => (await lastType()) === 6);
+    playAll();
+    expect(await lastType()).toBe(6);
     expect((await listed()).data_prenotazione).toBe("");
     const cancel = await ask("annullaOrdine", {
       abs: id_ordine,
@@ -300,24 +361,16 @@ describe("alternatives", () => {
     const other = await follow("token=device-b");
     await client.control("POST", "scenario", { scenario: "noTaxi" });
     await place({ deviceToken: "device-a" });
-    await until(() => mine.length === 1);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(other).toEqual([]);
+    playAll();
+    await reach(mine, 1);
+    expect(await allSentSoFar(other, { phone: passenger.phone, deviceToken: "device-b" })).toEqual([]);
   });
-});
-
-it("leaves nothing behind once an order has played", async () => {
-  const events = await follow(`phone=${passenger.phone}`);
-  await place();
-  await until(() => events.length === 5);
-  // Reaching in: what the playback holds per order is its own business, but it must not pile up.
-  const timers = (live.backend.dispatch as unknown as { timers: Map<string, unknown> }).timers;
-  expect(timers.size).toBe(0);
 });
 
 it.each(["constructor", "__proto__", "toString"])("refuses a timetable entry named %j", async (name) => {
   const res = await fetch(`${live.backend.url}/__dev/timetable`, {
     method: "POST",
+    headers: { "Content-Type": "application/json" },
     body: `{"${name}": 5}`,
   });
   expect(res.status).toBe(400);
@@ -325,18 +378,26 @@ it.each(["constructor", "__proto__", "toString"])("refuses a timetable entry nam
 });
 
 it("makes notification ids grow across a restart", async () => {
-  const first = await client.control<{ custom: number }>("POST", "notification", {
-    phone: passenger.phone,
-    type: 6,
-  });
-  const again = await startDevBackend({ port: 0, log: false });
+  /** One run of the backend: one notification, and its id. */
+  const oneRun = async () => {
+    const run = await startDevBackend({ port: 0, log: false });
+    try {
+      const sent = await new TestClient(run.url).control<{ custom: number }>("POST", "notification", {
+        phone: passenger.phone,
+        type: 6,
+      });
+      return sent.custom;
+    } finally {
+      await run.close();
+    }
+  };
+  // The next run starts a second later, on a clock no other test has moved.
+  vi.useFakeTimers({ toFake: ["Date"] });
   try {
-    const next = await new TestClient(again.url).control<{ custom: number }>("POST", "notification", {
-      phone: passenger.phone,
-      type: 6,
-    });
-    expect(next.custom).toBeGreaterThan(first.custom);
+    const first = await oneRun();
+    vi.advanceTimersByTime(1_000);
+    expect(await oneRun()).toBeGreaterThan(first);
   } finally {
-    await again.close();
+    vi.useRealTimers();
   }
 });

@@ -1,4 +1,5 @@
 import { randomInt } from "node:crypto";
+import { clock } from "./clock";
 import { BoundedMap } from "./state/bounded_map";
 import type { DevState } from "./state/dev_state";
 import { distanceMeters, type LatLng, offsetMeters } from "./state/geo";
@@ -52,8 +53,6 @@ export const defaultTimetable: Timetable = {
 
 /** What a no-show costs the passenger. */
 export const noShowFeeCents = 800;
-/** Node's timers cannot wait longer than this; longer waits are chained. */
-const longestTimerMs = 2 ** 31 - 1;
 const cabNames = ["Alfa", "Bravo", "Delta", "Echo", "Fox", "Lima", "Sierra", "Tango", "Zulu"];
 const cabModels = [
   "Toyota Prius+",
@@ -70,7 +69,7 @@ export class Dispatch {
   scenario: Scenario = "normal";
   private nextScenarios: Scenario[] = [];
   private readonly scenarioOf = new BoundedMap<string, Scenario>(5_000);
-  private readonly timers = new Map<string, Set<NodeJS.Timeout>>();
+  private readonly timers = new Map<string, Set<() => void>>();
   private readonly holds = new Set<() => void>();
 
   constructor(
@@ -96,32 +95,28 @@ export class Dispatch {
 
   /** Stops the order's playback (a cancellation). */
   stop(order: Order): void {
-    for (const timer of this.timers.get(order.orderId) ?? []) clearTimeout(timer);
+    for (const cancel of this.timers.get(order.orderId) ?? []) cancel();
     this.timers.delete(order.orderId);
   }
 
   /** Waits `ms`, or until a reset, and answers with what each case gives. */
   hold<T>(ms: number, onTime: () => T, onReset: () => T): Promise<T> {
     return new Promise((resolve) => {
+      const stopTimer = clock.after(ms, () => {
+        this.holds.delete(cancel);
+        resolve(onTime());
+      });
       const cancel = () => {
-        clearTimeout(timer);
+        stopTimer();
         this.holds.delete(cancel);
         resolve(onReset());
       };
-      const timer = setTimeout(
-        () => {
-          this.holds.delete(cancel);
-          resolve(onTime());
-        },
-        Math.min(ms, longestTimerMs),
-      );
-      timer.unref();
       this.holds.add(cancel);
     });
   }
 
   reset(): void {
-    for (const timers of this.timers.values()) for (const timer of timers) clearTimeout(timer);
+    for (const timers of this.timers.values()) for (const cancel of timers) cancel();
     this.timers.clear();
     for (const cancel of [...this.holds]) cancel();
     this.timetable = { ...this.startTimetable };
@@ -158,8 +153,8 @@ export class Dispatch {
       });
       return;
     }
-    const rideStart = Math.max(Date.now() + this.timetable.found, at - this.timetable.bookingLead);
-    this.after(order, rideStart - Date.now(), () => this.findTaxi(order));
+    const rideStart = Math.max(clock.now() + this.timetable.found, at - this.timetable.bookingLead);
+    this.after(order, rideStart - clock.now(), () => this.findTaxi(order));
   }
 
   private findTaxi(order: Order): void {
@@ -168,7 +163,7 @@ export class Dispatch {
       this.notify(order, 1, 1, "Nessun taxi disponibile in zona, riprova tra qualche minuto");
       return;
     }
-    const now = Date.now();
+    const now = clock.now();
     const minutes = Math.max(1, Math.ceil(this.timetable.arrived / 60_000));
     order.cab = newCab(order.departure, minutes);
     order.stage = "found";
@@ -186,7 +181,7 @@ export class Dispatch {
 
   private arrive(order: Order): void {
     order.stage = "arrived";
-    order.arrivedAt = Date.now();
+    order.arrivedAt = clock.now();
     this.notify(order, 256, 0, `Il taxi ${order.cab!.sigla} è arrivato`);
     const next = this.scenarioFor(order);
     if (next === "customerNotFound")
@@ -196,7 +191,7 @@ export class Dispatch {
   }
 
   private board(order: Order): void {
-    const now = Date.now();
+    const now = clock.now();
     order.stage = "onBoard";
     order.onBoardAt = now;
     order.rideDueAt = now + this.timetable.toPay;
@@ -206,7 +201,7 @@ export class Dispatch {
 
   /** A taxi taken on the spot: the ride is under way once the driver has entered the passenger's code. */
   startOnTheSpot(order: Order): void {
-    const now = Date.now();
+    const now = clock.now();
     order.cab = newCab(order.departure, 0);
     order.stage = "onBoard";
     order.foundAt = now;
@@ -218,7 +213,7 @@ export class Dispatch {
   /** Ends a ride; a ride payable in the app asks to be paid. */
   endRide(order: Order): void {
     order.stage = "finished";
-    order.endedAt = Date.now();
+    order.endedAt = clock.now();
     order.amountCents = this.fare(order);
     if (order.inAppPayment && order.cooperative.inAppPayment) {
       order.payable = true;
@@ -235,7 +230,7 @@ export class Dispatch {
   /** Whether the driver has confirmed the amount a passenger types for this ride. */
   driverHasConfirmed(order: Order): boolean {
     const since = order.endedAt ?? order.onBoardAt;
-    return since !== undefined && Date.now() - since >= this.timetable.driverConfirmation;
+    return since !== undefined && clock.now() - since >= this.timetable.driverConfirmation;
   }
 
   private customerNotFound(order: Order): void {
@@ -245,7 +240,7 @@ export class Dispatch {
 
   private noShow(order: Order): void {
     order.stage = "noShow";
-    order.endedAt = Date.now();
+    order.endedAt = clock.now();
     const passenger = this.state.passengers.find(order.phone);
     if (passenger) passenger.debt = { orderId: order.orderId, amountEuroCents: noShowFeeCents };
     this.notify(order, 8, 0, `Il taxi ${order.cab!.sigla} ti ha atteso invano: la corsa mancata va pagata`);
@@ -273,18 +268,13 @@ export class Dispatch {
   private after(order: Order, ms: number, step: () => void): void {
     const timers = this.timers.get(order.orderId) ?? new Set();
     this.timers.set(order.orderId, timers);
-    const timer = setTimeout(
-      () => {
-        timers.delete(timer);
-        // Orders never stop coming: an order with nothing left to play leaves no entry behind.
-        if (timers.size === 0) this.timers.delete(order.orderId);
-        if (ms > longestTimerMs) this.after(order, ms - longestTimerMs, step);
-        else step();
-      },
-      Math.max(0, Math.min(ms, longestTimerMs)),
-    );
-    timer.unref();
-    timers.add(timer);
+    const cancel = clock.after(ms, () => {
+      timers.delete(cancel);
+      // Orders never stop coming: an order with nothing left to play leaves no entry behind.
+      if (timers.size === 0) this.timers.delete(order.orderId);
+      step();
+    });
+    timers.add(cancel);
   }
 }
 

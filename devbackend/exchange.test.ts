@@ -236,13 +236,23 @@ describe("bodies that are not messages", () => {
 });
 
 describe("other answers", () => {
-  it("puts CORS headers on every answer and answers a preflight", async () => {
+  it("puts CORS headers on every answer but the control API's, and answers a preflight", async () => {
     const preflight = await fetch(`${live.backend.url}/appmobile/viaggi`, { method: "OPTIONS" });
     expect(preflight.status).toBe(204);
-    for (const path of ["/__dev/health", "/tiles/3/4/2.png", "/tac", "/privacy", "/nowhere"]) {
+    expect(preflight.headers.get("access-control-allow-origin")).toBe("*");
+    for (const path of ["/tiles/3/4/2.png", "/tac", "/privacy", "/nowhere", "/__push"]) {
       const res = await fetch(`${live.backend.url}${path}`);
       expect(res.headers.get("access-control-allow-origin"), path).toBe("*");
     }
+    const control = await fetch(`${live.backend.url}/__dev/health`);
+    expect(control.status).toBe(200);
+    expect(control.headers.get("access-control-allow-origin")).toBeNull();
+    const controlPreflight = await fetch(`${live.backend.url}/__dev/reset`, {
+      method: "OPTIONS",
+      headers: { Origin: "http://127.0.0.1:4173", "Access-Control-Request-Method": "POST" },
+    });
+    expect(controlPreflight.ok).toBe(false);
+    expect([...controlPreflight.headers.keys()].filter((h) => h.startsWith("access-control-"))).toEqual([]);
   });
 
   it("serves a PNG map tile and the legal pages", async () => {

@@ -97,6 +97,7 @@ describe("injected faults", () => {
   ])("refuses a malformed fault %j", async (fault, error) => {
     const res = await fetch(`${live.backend.url}/__dev/faults`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify(fault),
     });
     expect(res.status).toBe(400);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
+/** What lets the app's pages, served from another origin, read the answers; never on the control API. */
 export const corsHeaders = {
   "Access-Control-Allow-Origin": "*",
   "Access-Control-Allow-Methods": "GET, POST, DELETE, OPTIONS",
@@ -44,7 +45,6 @@ export function send(
 ): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, {
-    ...corsHeaders,
     "Content-Type": contentType,
     "Cache-Control": "no-store",
     ...headers,
@@ -62,7 +62,7 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
 
 export function redirect(res: ServerResponse, location: string): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(303, { ...corsHeaders, Location: location, "Cache-Control": "no-store" });
+  res.writeHead(303, { Location: location, "Cache-Control": "no-store" });
   res.end();
 }
 
@@ -70,6 +70,26 @@ export function redirect(res: ServerResponse, location: string): void {
 export function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? "";
   return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
+}
+
+/**
+ * Whether the Host header names this machine: localhost, a name under .localhost, 127.0.0.0/8 or
+ * [::1], with any port. A page can have its own name resolve to 127.0.0.1 (DNS rebinding) and then
+ * talk to this server as its own origin; the name it sends in Host gives it away.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const match = /^(\[::1\]|[^:[\]]+)(?::\d{1,5})?$/.exec(host ?? "");
+  if (!match) return false;
+  const name = match[1]!.toLowerCase();
+  if (name === "[::1]" || name === "localhost" || /^(?:[a-z0-9-]+\.)+localhost$/.test(name)) return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
+  return octets?.slice(1).every((octet) => Number(octet) <= 255) ?? false;
+}
+
+/** Whether a request says its body is JSON (`application/json`, parameters such as charset aside). */
+export function isJsonBody(req: IncomingMessage): boolean {
+  const type = req.headers["content-type"] ?? "";
+  return type.split(";")[0]!.trim().toLowerCase() === "application/json";
 }
 
 /** The body of a control request as a JSON object ({} when empty). */

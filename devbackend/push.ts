@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { corsHeaders, sendJson } from "./http_util";
+import { isLoopback, sendJson } from "./http_util";
 import { type Notifications, pushPayload, type SentNotification } from "./state/notifications";
 
 interface Stream {
@@ -40,13 +40,17 @@ export class PushHub {
       sendJson(res, 400, { error: 'name the device with "token" or the passenger with "phone"' });
       return;
     }
+    if (phone && !isLoopback(req)) {
+      // A phone number is easy to guess; a device token is a secret of the device that holds it.
+      sendJson(res, 403, { error: "a passenger's stream is for this machine only" });
+      return;
+    }
     if (this.streams.size >= maxStreams) {
       sendJson(res, 503, { error: "too many push streams" });
       return;
     }
     const stream: Stream = { res, ...(token ? { token } : {}), ...(phone ? { phone } : {}) };
     res.writeHead(200, {
-      ...corsHeaders,
       "Content-Type": "text/event-stream; charset=utf-8",
       "Cache-Control": "no-store",
       Connection: "keep-alive",

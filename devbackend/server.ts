@@ -5,7 +5,7 @@ import { Dispatch, defaultTimetable, type Timetable } from "./dispatch";
 import { ProtocolEndpoint } from "./exchange";
 import { Faults } from "./faults";
 import type { Services } from "./handlers/handler";
-import { corsHeaders, send, sendHtml, sendJson } from "./http_util";
+import { corsHeaders, isLoopbackHost, send, sendHtml, sendJson } from "./http_util";
 import { Log } from "./log";
 import { gatewayPage } from "./pages/gateway";
 import { legalPages } from "./pages/legal";
@@ -69,13 +69,22 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     const path = url.pathname;
+    if (!isLoopbackHost(req.headers.host)) {
+      sendJson(res, 421, { error: "this server answers to localhost, 127.0.0.1 and [::1] only" });
+      return;
+    }
+    // The control API drives and reads everything, so no page of another origin may read its answers
+    // or send it more than a simple request (which it refuses for want of a JSON body).
+    if (path.startsWith("/__dev/")) {
+      await control.handle(req, res, path.slice("/__dev/".length), url.searchParams);
+      return;
+    }
+    for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
     if (req.method === "OPTIONS") {
-      res.writeHead(204, corsHeaders).end();
+      res.writeHead(204).end();
     } else if (protocolPath.test(path)) {
       if (req.method === "POST") await endpoint.handle(req, res, path);
       else sendJson(res, 405, { error: "the protocol takes POST" });
-    } else if (path.startsWith("/__dev/")) {
-      await control.handle(req, res, path.slice("/__dev/".length), url.searchParams);
     } else if (path === "/__push") {
       push.open(req, res, url.searchParams);
     } else if (tilePath.test(path)) {

@@ -76,11 +76,13 @@ export class TestClient {
 
   /** A control API call; the JSON answer. */
   async control<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
+    // The control API takes a POST only with a JSON body, an empty one included.
+    const json = body ?? (method === "POST" ? {} : undefined);
     const res = await fetch(`${this.url}/__dev/${route}`, {
       method,
-      ...(body === undefined
+      ...(json === undefined
         ? {}
-        : { body: JSON.stringify(body), headers: { "Content-Type": "application/json" } }),
+        : { body: JSON.stringify(json), headers: { "Content-Type": "application/json" } }),
     });
     if (!res.ok) throw new Error(`control ${method} ${route}: HTTP ${res.status} ${await res.text()}`);
     return (await res.json()) as T;

@@ -32,6 +32,8 @@ describe("wire format", () => {
     ["gzip", gzipSync(json).toString("base64")],
     ["a wrong checksum", badChecksum.toString("base64")],
     ["a cut stream", zlibBytes.subarray(0, zlibBytes.length - 6).toString("base64")],
+    ["bytes after the stream", Buffer.concat([zlibBytes, Buffer.from("{}")]).toString("base64")],
+    ["a preset dictionary", deflateSync(json, { dictionary: Buffer.from("tipo") }).toString("base64")],
     ["invalid UTF-8", nodeEncode(Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]))],
     ["not JSON", nodeEncode(Buffer.from("tipo=x"))],
     ["a JSON list", nodeEncode(Buffer.from("[1,2]"))],
@@ -42,6 +44,11 @@ describe("wire format", () => {
     ["a message bigger than any of the app's", nodeEncode(Buffer.from(`{"note":"${"x".repeat(100_000)}"}`))],
   ])("refuses %s", (_, data) => {
     expect(() => decodeData(data)).toThrow(WireError);
+  });
+
+  it("takes a message up to the bound", () => {
+    const note = "x".repeat(60 * 1024);
+    expect(decodeData(nodeEncode(Buffer.from(`{"note":"${note}"}`)))).toEqual({ note });
   });
 
   it("takes exactly one form field named data", () => {

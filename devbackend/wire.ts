@@ -1,4 +1,5 @@
-import { strToU8, Unzlib, zlibSync } from "fflate";
+import { inflateSync } from "node:zlib";
+import { strToU8, zlibSync } from "fflate";
 
 /** Why a body could not be read as a protocol message; the server answers it with HTTP 400. */
 export class WireError extends Error {}
@@ -8,7 +9,6 @@ export class WireError extends Error {}
  * stay in memory as names, addresses and records: a few bytes on the wire can inflate a thousandfold.
  */
 const maxInflatedBytes = 64 * 1024;
-const inflateStepBytes = 1024;
 
 const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
@@ -24,7 +24,7 @@ export function encodeData(value: unknown): string {
  */
 export function decodeData(text: string): Record<string, unknown> {
   if (text.length === 0 || !base64Pattern.test(text)) throw new WireError("data is not standard base64");
-  const packed = new Uint8Array(Buffer.from(text, "base64"));
+  const packed = Buffer.from(text, "base64");
   const json = readUtf8(inflateZlib(packed));
   let value: unknown;
   try {
@@ -36,46 +36,34 @@ export function decodeData(text: string): Record<string, unknown> {
   return value;
 }
 
-function inflateZlib(packed: Uint8Array): Uint8Array {
-  const [cmf = 0, flg = 0] = packed;
-  if (packed.length < 6 || (cmf & 0x0f) !== 8 || cmf >> 4 > 7 || (cmf * 256 + flg) % 31 !== 0) {
-    throw new WireError("data is not a zlib stream");
-  }
-  if (flg & 0x20) throw new WireError("zlib stream asks for a preset dictionary");
-  const bytes = inflateBounded(packed);
-  const view = new DataView(packed.buffer, packed.byteOffset, packed.byteLength);
-  if (view.getUint32(packed.length - 4) !== adler32(bytes)) throw new WireError("zlib checksum mismatch");
-  return bytes;
-}
+/** What a client is told for each of zlib's refusals; a damaged stream gets zlib's own reason. */
+const zlibRefusals: Record<string, string> = {
+  Z_BUF_ERROR: "zlib stream is cut short",
+  Z_NEED_DICT: "zlib stream asks for a preset dictionary",
+  ERR_BUFFER_TOO_LARGE: "data inflates past the size of any message",
+};
 
-/** Inflates in small steps, so a stream that grows past the bound stops before it fills the memory. */
-function inflateBounded(packed: Uint8Array): Uint8Array {
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  let ended = false;
-  const inflater = new Unzlib((chunk, final) => {
-    size += chunk.length;
-    if (size > maxInflatedBytes) throw new WireError("data inflates past the size of any message");
-    chunks.push(chunk);
-    ended ||= final;
-  });
+/**
+ * Node's zlib checks the header (so raw deflate and gzip are refused) and the Adler-32 checksum;
+ * `maxOutputLength` stops a stream that grows past the bound before it fills the memory.
+ */
+function inflateZlib(packed: Uint8Array): Uint8Array {
+  let inflated: { buffer: Buffer; engine: { bytesWritten: number } };
   try {
-    for (let at = 0; at < packed.length; at += inflateStepBytes) {
-      const end = Math.min(at + inflateStepBytes, packed.length);
-      inflater.push(packed.subarray(at, end), end === packed.length);
-    }
+    // With `info` the engine tells how much of the input the stream took.
+    inflated = inflateSync(packed, {
+      maxOutputLength: maxInflatedBytes,
+      info: true,
+    }) as unknown as typeof inflated;
   } catch (error) {
-    if (error instanceof WireError) throw error;
-    throw new WireError("zlib stream is damaged");
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    const refusal = typeof code === "string" ? zlibRefusals[code] : undefined;
+    throw new WireError(refusal ?? `zlib stream is damaged: ${String(message)}`);
   }
-  if (!ended) throw new WireError("zlib stream is cut short");
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  // zlib stops at the end of the stream and ignores what follows; a client must not send any.
+  if (inflated.engine.bytesWritten !== packed.length)
+    throw new WireError("data goes on after its zlib stream");
+  return inflated.buffer;
 }
 
 function readUtf8(bytes: Uint8Array): string {
@@ -84,22 +72,6 @@ function readUtf8(bytes: Uint8Array): string {
   } catch {
     throw new WireError("data is not UTF-8");
   }
-}
-
-function adler32(bytes: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  for (let i = 0; i < bytes.length; ) {
-    // 5552 is the longest run before the sums can overflow 32 bits.
-    const end = Math.min(i + 5552, bytes.length);
-    for (; i < end; i++) {
-      a += bytes[i]!;
-      b += a;
-    }
-    a %= 65521;
-    b %= 65521;
-  }
-  return ((b << 16) | a) >>> 0;
 }
 
 /** The one `data` field of a form-encoded body. */

@@ -24,7 +24,7 @@ async function startHarness(page: Page, passenger: HarnessPassenger): Promise<vo
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${backend}/__dev/reset`)).ok()).toBe(true);
+  expect((await request.post(`${backend}/__dev/reset`, { data: {} })).ok()).toBe(true);
 });
 
 test("a device position inside Rome yields the fix, the Rome cooperative with its logo, and an address", async ({

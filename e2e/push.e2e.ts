@@ -9,6 +9,8 @@ async function openHarness(page: Page): Promise<string> {
   await page.goto(harnessPage);
   await expect(page.getByTestId("state")).toHaveText("ready");
   await expect(page.getByTestId("token")).not.toBeEmpty();
+  // A push sent before the stream is up is lost, as with a real push service.
+  await expect(page.getByTestId("stream")).toHaveText("connected");
   return (await page.getByTestId("token").textContent()) ?? "";
 }
 
@@ -34,7 +36,7 @@ function accepted(page: Page) {
 
 test.describe("push notifications from the stream", () => {
   test.beforeEach(async ({ request }) => {
-    expect((await request.post(`${backend}/__dev/reset`)).ok()).toBe(true);
+    expect((await request.post(`${backend}/__dev/reset`, { data: {} })).ok()).toBe(true);
   });
 
   test("a push is accepted with sound, its text shown as plain text, and the permission read", async ({
@@ -46,11 +48,8 @@ test.describe("push notifications from the stream", () => {
     const token = await openHarness(page);
     await expect(page.getByTestId("allowed")).toHaveText("true");
     const text = "<b>ROMA 12</b> arriva & ti aspetta";
-    // The stream connects on its own time; a push sent before it is up is lost, as with a real service.
-    await expect(async () => {
-      await sendPush(request, token, text);
-      await expect(accepted(page)).not.toHaveCount(0, { timeout: 1000 });
-    }).toPass();
+    await sendPush(request, token, text);
+    await expect(accepted(page)).toHaveCount(1);
     const first = accepted(page).first();
     await expect(first.getByTestId("msg")).toHaveText(text);
     await expect(first.getByTestId("sound")).toHaveText("true");
@@ -62,18 +61,15 @@ test.describe("push notifications from the stream", () => {
     request,
   }) => {
     const token = await openHarness(page);
-    await expect(async () => {
-      await sendPush(request, token, "In primo piano");
-      await expect(accepted(page)).not.toHaveCount(0, { timeout: 1000 });
-    }).toPass();
-    const shown = await accepted(page).count();
+    await sendPush(request, token, "In primo piano");
+    await expect(accepted(page)).toHaveCount(1);
 
     await setVisibility(page, "hidden");
     const id = await sendPush(request, token, "Arrivato mentre eri via");
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("backgroundNotification")))
       .toContain("Arrivato mentre eri via");
-    await expect(accepted(page)).toHaveCount(shown);
+    await expect(accepted(page)).toHaveCount(1);
 
     await setVisibility(page, "visible");
     const taken = accepted(page).last();
@@ -83,6 +79,6 @@ test.describe("push notifications from the stream", () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("backgroundNotification")))
       .toBe('{"payload":{}}');
-    await expect(accepted(page)).toHaveCount(shown + 1);
+    await expect(accepted(page)).toHaveCount(2);
   });
 });

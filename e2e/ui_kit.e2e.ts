@@ -1,10 +1,5 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-
-const shots = join(tmpdir(), "kit-shots");
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/e2e/pages/kit.html");
@@ -163,8 +158,7 @@ test("going offline after the connectivity watch has started warns once", async 
   await context.setOffline(false);
 });
 
-test("screenshots of every widget family", async ({ page }) => {
-  mkdirSync(shots, { recursive: true });
+test("screenshots of every widget family", async ({ page }, testInfo) => {
   const frame = page.locator(".mv-frame");
   // Shots are taken once the opening animations are over (the spinner's own never end).
   const shoot = async (name: string) => {
@@ -176,7 +170,7 @@ test("screenshots of every widget family", async ({ page }) => {
           .map((a) => a.finished),
       ),
     );
-    await frame.screenshot({ path: join(shots, `${name}.png`) });
+    await frame.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   };
   const section = async (id: string, name: string) => {
     await page.getByTestId(id).evaluate((element) => element.scrollIntoView());
@@ -216,5 +210,5 @@ test("screenshots of every widget family", async ({ page }) => {
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(frame).toHaveCSS("width", "430px");
-  await page.screenshot({ path: join(shots, "desktop.png") });
+  await page.screenshot({ path: testInfo.outputPath("desktop.png") });
 });
