@@ -6,6 +6,7 @@ import type { Services } from "./handlers/handler";
 import { isJsonBody, isLoopback, readJsonObject, sendJson } from "./http_util";
 import type { Recorder } from "./recorder";
 import { randomToken } from "./state/secrets";
+import { readSeededMethods } from "./state/seeded_methods";
 import { isPlainObject } from "./wire";
 
 const bodyLimitBytes = 64 * 1024;
@@ -42,6 +43,7 @@ export class ControlApi {
       "POST passenger": (body) => this.addPassenger(body),
       "POST blacklist": (body) => this.setBlacklisted(body),
       "POST business": (body) => this.addEmployee(body),
+      "POST payment-methods": (body) => this.seedPaymentMethods(body),
       "GET orders": (_, query) => this.orders(query),
       "GET catalogue": () => knownTypes(),
     };
@@ -201,6 +203,16 @@ export class ControlApi {
       PartitaIVAConvenzione: c.PartitaIVAConvenzione,
       nomeConvenzione: c.nomeConvenzione,
     }));
+  }
+
+  /** Stores methods for a passenger, as if added through the gateway and wallet pages in this order. */
+  private seedPaymentMethods(body: Record<string, unknown>) {
+    const { passengers, payments } = this.services.state;
+    const passenger = passengers.find(requiredText(body, "phone"));
+    if (!passenger) throw new BadRequest("no passenger with that phone");
+    const methods = readSeededMethods(body.methods);
+    if (typeof methods === "string") throw new BadRequest(methods);
+    return methods.map((method) => payments.addMethod(passenger.phone, method));
   }
 
   private orders(query: URLSearchParams) {

@@ -47,3 +47,16 @@ export const spinnerDismissTicksMax = 7;
 /** How often the wait for the spinner to close checks it, and how many checks it makes at most. */
 export const spinnerClosedCheckMs = 100;
 export const spinnerClosedChecksMax = 100;
+
+// Payment methods.
+/** Time-out of a debit-code search. */
+export const debitCodesTimeoutS = 7;
+/** Size at which a business contract's logo is shown. */
+export const contractLogoWidthPx = 120;
+export const contractLogoHeightPx = 80;
+/** Period of the background retries of the stored methods' load, and the tick that ends them. */
+export const paymentMethodsRetryMs = 800;
+export const paymentMethodsRetryEndTick = 4;
+/** How often a wait for the stored methods checks them, and how many checks it makes at most. */
+export const paymentMethodsLoadCheckMs = 500;
+export const paymentMethodsLoadChecksMax = 10;

@@ -1,4 +1,4 @@
-import type { Contract } from "../state/business";
+import { type Contract, lacksRequiredDebitCode } from "../state/business";
 import { randomDigits } from "../state/secrets";
 import { isPlainObject } from "../wire";
 import { data, failure, type Handler, sender, textOf } from "./handler";
@@ -73,7 +73,7 @@ export const businessHandlers: Record<string, Handler> = {
     const contract = x.services.state.business.contractWith(sender(x).phone, x.envelope.radiotaxi);
     if (!contract)
       return failure('Nessun account business con questa cooperativa ("radiotaxi" è la sua partita IVA)');
-    if (contract.CodiceAddebito === 2 && !textOf(x, "codiceAddebito"))
+    if (lacksRequiredDebitCode(contract, textOf(x, "codiceAddebito")))
       return failure("Codice di addebito obbligatorio");
     return data({
       codice: Number(randomDigits(6)),

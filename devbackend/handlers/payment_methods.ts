@@ -12,7 +12,7 @@ function methodRecord(m: StoredMethod): Record<string, unknown> {
     TokenExpiryMonth: m.expiryMonth,
     TokenExpiryYear: m.expiryYear,
     Id: m.id,
-    igfs: m.kind === "card" ? 1 : null,
+    igfs: m.igfs !== undefined ? m.igfs : m.kind === "card" ? 1 : null,
   };
 }
 

@@ -83,6 +83,39 @@ describe("wallet app", () => {
   });
 });
 
+describe("seeded payment methods", () => {
+  const card = { cardType: "visa", holder: "MARIO ROSSI", cardName: "VISA ****1111", token: "card-1" };
+  const listed = async () => (await ask("metodiPagamento", { hashPayment })).parametri;
+
+  it("lists them in their order, a wallet account as one, and refuses a malformed one whole", async () => {
+    const seed = (methods: unknown) =>
+      client.control("POST", "payment-methods", { phone: passenger.phone, methods });
+    await seed([card, { ...card, cardType: "satispay", token: "sat-1", expiryMonth: "3", igfs: 1 }]);
+    expect(await listed()).toEqual([
+      expect.objectContaining({
+        Token: "card-1",
+        igfs: null,
+        TokenExpiryMonth: null,
+        Id: expect.any(Number),
+      }),
+      expect.objectContaining({ CardType: "satispay", Token: "sat-1", igfs: 1, TokenExpiryMonth: "3" }),
+    ]);
+    expect(live.backend.state.payments.method(passenger.phone, "sat-1")?.kind).toBe("wallet");
+
+    await expect(
+      seed([
+        { ...card, token: "card-2" },
+        { ...card, token: 7 },
+      ]),
+    ).rejects.toThrow("HTTP 400");
+    await expect(seed([card])).resolves.toHaveLength(1);
+    await expect(
+      client.control("POST", "payment-methods", { phone: "00390000000000", methods: [] }),
+    ).rejects.toThrow("no passenger");
+    expect(((await listed()) as unknown[]).length).toBe(3);
+  });
+});
+
 describe("amount typed by the passenger", () => {
   const typed = (abs: string) =>
     ask(
@@ -245,5 +278,24 @@ describe("loyalty cards and business accounts", () => {
     ).toEqual(["CC-100", "CC-110"]);
     const voucher = await ask("codiceAutorizzativo", { radiotaxi: "04321580581", codiceAddebito: "CC-100" });
     expect(voucher.parametri).toEqual({ codice: expect.any(Number), scadenza: expect.any(Number) });
+  });
+
+  it.each([
+    { setting: "optional (2)", contract: "01234567890", cooperativeVat: "04321580581", taken: true },
+    { setting: "required (1)", contract: "09988776655", cooperativeVat: "09876540151", taken: false },
+  ])("takes a voucher and a payment without debit code when it is $setting: $taken", async (c) => {
+    await client.control("POST", "business", { phone: passenger.phone, contract: c.contract });
+    const voucher = await ask("codiceAutorizzativo", { radiotaxi: c.cooperativeVat, codiceAddebito: "" });
+    const business = samples.find((s) => s.tipo === "pagaBusinessConVerificaImporto")!;
+    const paid = await ask(business.tipo, {
+      ...business.keys,
+      abs: await finishedRide(),
+      radiotaxiDipendente: c.cooperativeVat,
+      codiceAddebito: "",
+    });
+    for (const reply of [voucher, paid]) {
+      expect(reply.esito !== false, JSON.stringify(reply)).toBe(c.taken);
+      if (!c.taken) expect(reply.errore).toMatchObject({ message: "Codice di addebito obbligatorio" });
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { lacksRequiredDebitCode } from "../state/business";
 import {
   data,
   type Exchange,
@@ -48,7 +49,7 @@ function payWithBusiness(typedAmount: boolean): Handler {
   return (x) => {
     const contract = x.services.state.business.contractWith(sender(x).phone, x.envelope.radiotaxiDipendente);
     if (!contract) return failure("Account business non valido per questa cooperativa");
-    if (contract.CodiceAddebito === 2 && !textOf(x, "codiceAddebito"))
+    if (lacksRequiredDebitCode(contract, textOf(x, "codiceAddebito")))
       return failure("Codice di addebito obbligatorio");
     return payRide(x, `business ${contract.nomeConvenzione}`, { typedAmount });
   };

@@ -20,6 +20,14 @@ export interface Contract {
   debitCodes: DebitCode[];
 }
 
+/** A contract's "CodiceAddebito": 0 no debit code, 1 required, 2 optional. */
+const debitCodeRequired = 1;
+
+/** Whether a charge to the contract lacks the debit code the contract requires. */
+export function lacksRequiredDebitCode(contract: Contract, debitCode: string): boolean {
+  return contract.CodiceAddebito === debitCodeRequired && debitCode === "";
+}
+
 /** Business contracts of the fixtures and the passengers who are their employees. */
 export class Business {
   readonly contracts: Contract[];

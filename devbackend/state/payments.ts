@@ -10,6 +10,8 @@ export interface StoredMethod {
   cardName: string;
   expiryMonth: string | null;
   expiryYear: string | null;
+  /** The record's "igfs" when it was seeded; else 1 for a card, none for a wallet account. */
+  igfs?: 1 | null;
 }
 
 export type GatewayStatus = "open" | "succeeded" | "failed";

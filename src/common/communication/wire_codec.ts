@@ -101,7 +101,7 @@ for (let i = 0; i < 64; i++) {
 }
 
 /** Strict standard base64: padded to a multiple of four, no other characters, no line breaks. */
-function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array {
   const length = text.length;
   if (length % 4 !== 0) throw new WireFormatError("the data is not valid base64");
   const padding = length === 0 ? 0 : text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;

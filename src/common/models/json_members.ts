@@ -37,6 +37,16 @@ export function requiredInteger(json: JsonRecord, key: string): number {
   return value;
 }
 
+/** Null when the member is absent or null. */
+export function optionalInteger(json: JsonRecord, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError(`member "${key}" is not a whole number`);
+  }
+  return value;
+}
+
 export function requiredRecord(json: JsonRecord, key: string): JsonRecord {
   const value = json[key];
   if (!isJsonRecord(value)) throw new TypeError(`member "${key}" is not an object`);

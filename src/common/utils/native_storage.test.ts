@@ -162,3 +162,21 @@ describe("the profile's oldest form", () => {
     if (expected === null) expect(debug).toHaveBeenCalledWith("");
   });
 });
+
+describe("a stored text read as text", () => {
+  it.each([
+    { title: "a saved digits-only text", stored: '"0123"', text: "0123" },
+    { title: "one saved without its quotes", stored: "0123", text: "0123" },
+    { title: "a word saved without its quotes", stored: "abc", text: "abc" },
+    { title: "an empty text", stored: '""', text: "" },
+    { title: "a saved null", stored: "null", text: null },
+  ])("$title: $text", async ({ stored, text }) => {
+    const platform = new MemoryPlainStore();
+    platform.write(key, stored);
+    expect((await opened(platform)).getString(key)).toBe(text);
+  });
+
+  it("is none when nothing is stored", async () => {
+    expect((await opened(new MemoryPlainStore())).getString(key)).toBeNull();
+  });
+});

@@ -99,6 +99,23 @@ export class NativeStorage {
     return this._read(key, doNotUseCache);
   }
 
+  /**
+   * The text stored under `key`, kept a text even when it reads as another JSON value (a saved "1234"
+   * is the text 1234, not a number; one saved without its quotes too). Null when nothing is stored.
+   */
+  getString(key: StorageKey, doNotUseCache = false): string | null {
+    const text = this._read(key, doNotUseCache);
+    if (text === null) return null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (typeof decoded === "string") return decoded;
+      if (decoded === null) return null;
+    } catch {
+      // Saved without its quotes: the text is the value.
+    }
+    return text;
+  }
+
   /** The profile in its oldest form: its JSON text stored with every quote escaped. */
 
   getWithUnescape(): unknown {
