@@ -5,13 +5,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { Settings } from "../../config/settings";
 import { type Clock, setClock, systemClock } from "../../platform/clock";
 import { Localization } from "../../services/localization/localization";
+import { setUpMessageContext, testUser } from "../../test_support/message_test_fixture";
 import { BackendFormatCoordinates } from "../models/backend_format_coordinates";
 import { GeoPoint } from "../models/geo_point";
 import { UserProfile } from "../providers/user_profile";
 import { BackendRequest } from "./backend_request";
 import { HttpRequest } from "./http_request";
 import { MessageReplyResult } from "./message_reply_result";
-import { setUpMessageContext, testUser } from "./message_test_fixture";
 import { ApiVersion } from "./tx_messages/api_version";
 import { InitTokenization } from "./tx_messages/igfs/init_tokenization";
 import { Logger } from "./tx_messages/logger";

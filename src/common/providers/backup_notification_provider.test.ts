@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../platform/clock";
+import { dataReply, type PushWorld, setUpPushWorld } from "../../test_support/push_test_fixture";
 import { BackendRequest } from "../communication/backend_request";
 import type { Notification } from "../models/notification";
 import { AppState, AppStateStream } from "./app_state_stream";
 import { BackupNotificationProvider } from "./backup_notification_provider";
-import { dataReply, type PushWorld, setUpPushWorld } from "./push_test_fixture";
 import { UserProfile } from "./user_profile";
 
 let world: PushWorld;

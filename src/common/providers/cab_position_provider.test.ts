@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import type { MessageReply } from "../communication/message_reply";
-import { CabPositionProvider } from "./cab_position_provider";
-import { GeolocatorProvider } from "./geolocator_provider";
 import {
   deferred,
   type FakeBackend,
@@ -9,7 +6,10 @@ import {
   noData,
   setUpPositionsWorld,
   withData,
-} from "./positions_test_fixture";
+} from "../../test_support/positions_test_fixture";
+import type { MessageReply } from "../communication/message_reply";
+import { CabPositionProvider } from "./cab_position_provider";
+import { GeolocatorProvider } from "./geolocator_provider";
 
 let backend: FakeBackend;
 let location: FakeLocation;

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPlainStore } from "../../platform/plain_store";
-import { MessageReplyResult } from "../communication/message_reply_result";
-import { GeoPoint } from "../models/geo_point";
-import type { JsonRecord } from "../models/json_members";
-import { Radiotaxi } from "../models/radiotaxi";
-import { NativeStorage } from "../utils/native_storage";
-import { CooperativesProvider } from "./cooperatives_provider";
 import {
   cooperativesReply,
   type FakeBackend,
@@ -14,7 +8,13 @@ import {
   setUpPositionsWorld,
   squareCooperative,
   withData,
-} from "./positions_test_fixture";
+} from "../../test_support/positions_test_fixture";
+import { MessageReplyResult } from "../communication/message_reply_result";
+import { GeoPoint } from "../models/geo_point";
+import type { JsonRecord } from "../models/json_members";
+import { Radiotaxi } from "../models/radiotaxi";
+import { NativeStorage } from "../utils/native_storage";
+import { CooperativesProvider } from "./cooperatives_provider";
 import { RtLogosProvider } from "./rt_logos_provider";
 
 let backend: FakeBackend;

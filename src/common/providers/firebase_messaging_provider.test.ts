@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setClock, systemClock } from "../../platform/clock";
+import { type PushWorld, payloadText, settle, setUpPushWorld } from "../../test_support/push_test_fixture";
 import type { JsonValue } from "../communication/json_value";
 import type { Notification } from "../models/notification";
 import { NativeStorage } from "../utils/native_storage";
 import { StorageKeys } from "../utils/storage_keys";
 import { FirebaseTokenProvider } from "./firebase_token_provider";
-import { type PushWorld, payloadText, settle, setUpPushWorld } from "./push_test_fixture";
 
 let world: PushWorld;
 let published: Notification[];

@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { MessageReplyResult } from "../communication/message_reply_result";
-import { CooperativesProvider } from "./cooperatives_provider";
-import { PollingBackend } from "./polling_backend";
 import {
   cooperativesReply,
   deferred,
@@ -10,7 +7,10 @@ import {
   setUpPositionsWorld,
   squareCooperative,
   withData,
-} from "./positions_test_fixture";
+} from "../../test_support/positions_test_fixture";
+import { MessageReplyResult } from "../communication/message_reply_result";
+import { CooperativesProvider } from "./cooperatives_provider";
+import { PollingBackend } from "./polling_backend";
 import { UserProfile } from "./user_profile";
 
 let backend: FakeBackend;

@@ -1,6 +1,5 @@
 import { beforeEach, expect, it } from "vitest";
 import { MemoryPlainStore } from "../../platform/plain_store";
-import { MessageReplyResult } from "../communication/message_reply_result";
 import {
   type FakeBackend,
   flush,
@@ -8,7 +7,8 @@ import {
   replyOf,
   setUpPositionsWorld,
   withData,
-} from "./positions_test_fixture";
+} from "../../test_support/positions_test_fixture";
+import { MessageReplyResult } from "../communication/message_reply_result";
 import { RtLogosProvider } from "./rt_logos_provider";
 
 let backend: FakeBackend;

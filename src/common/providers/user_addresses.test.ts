@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { browserGeocoder, type Geocoder, type Placemark } from "../../platform/geocoder";
+import {
+  deferred,
+  type FakeBackend,
+  flush,
+  setUpPositionsWorld,
+  withData,
+} from "../../test_support/positions_test_fixture";
 import type { JsonObject } from "../communication/json_value";
 import { Place } from "../models/place";
 import { PositionSource } from "../models/position_source";
 import type { IDestinationModifier } from "./i_destination_modifier";
-import { deferred, type FakeBackend, flush, setUpPositionsWorld, withData } from "./positions_test_fixture";
 import { UserAddresses } from "./user_addresses";
 import { UserPosition } from "./user_position";
 

@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { Config } from "../../config/config";
+import { findTrSources } from "../../test_support/tr_source_scanner";
 import { AppLocale } from "./app_locale";
 import { fillPlaceholders, Localization, type TableLoader, tr } from "./localization";
-import { findTrSources } from "./tr_source_scanner";
 
 const path = (tag: string) => `../../assets/translations/${tag}.json`;
 

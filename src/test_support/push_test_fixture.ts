@@ -3,27 +3,27 @@
  * over a plain store in memory that the foreground and the background handler share.
  */
 import { vi } from "vitest";
-import type { AppLifecycleListener, AppLifecycleState } from "../../platform/app_lifecycle";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { BackendRequest } from "../common/communication/backend_request";
+import type { JsonObject } from "../common/communication/json_value";
+import { MessageReply } from "../common/communication/message_reply";
+import { MessageReplyResult } from "../common/communication/message_reply_result";
+import type { TxMessage } from "../common/communication/tx_messages/tx_message";
+import { AppStateStream } from "../common/providers/app_state_stream";
+import { BackupNotificationProvider } from "../common/providers/backup_notification_provider";
+import { firebaseMessagingBackgroundHandler } from "../common/providers/firebase_messaging_background_handler";
+import { FirebaseMessagingProvider } from "../common/providers/firebase_messaging_provider";
+import { FirebaseTokenProvider } from "../common/providers/firebase_token_provider";
+import { NativeStorage } from "../common/utils/native_storage";
+import type { AppLifecycleListener, AppLifecycleState } from "../platform/app_lifecycle";
+import { MemoryPlainStore } from "../platform/plain_store";
 import type {
   BackgroundMessageHandler,
   PushAuthorization,
   PushMessage,
   PushMessageListener,
   PushMessaging,
-} from "../../platform/push_messaging";
-import { BackendRequest } from "../communication/backend_request";
-import type { JsonObject } from "../communication/json_value";
-import { MessageReply } from "../communication/message_reply";
-import { MessageReplyResult } from "../communication/message_reply_result";
-import { setUpMessageContext } from "../communication/message_test_fixture";
-import type { TxMessage } from "../communication/tx_messages/tx_message";
-import { NativeStorage } from "../utils/native_storage";
-import { AppStateStream } from "./app_state_stream";
-import { BackupNotificationProvider } from "./backup_notification_provider";
-import { firebaseMessagingBackgroundHandler } from "./firebase_messaging_background_handler";
-import { FirebaseMessagingProvider } from "./firebase_messaging_provider";
-import { FirebaseTokenProvider } from "./firebase_token_provider";
+} from "../platform/push_messaging";
+import { setUpMessageContext } from "./message_test_fixture";
 
 export class FakePushMessaging implements PushMessaging {
   permission: PushAuthorization = "authorized";

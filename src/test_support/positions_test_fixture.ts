@@ -3,27 +3,27 @@
  * a location service moved by hand, and small cooperatives with square areas.
  */
 import { vi } from "vitest";
-import type { Cancel } from "../../platform/clock";
-import { LocationPermission, type LocationService, type PositionFix } from "../../platform/location";
-import { MemoryPlainStore } from "../../platform/plain_store";
-import { BackendRequest } from "../communication/backend_request";
-import type { JsonObject } from "../communication/json_value";
-import { MessageReply } from "../communication/message_reply";
-import { MessageReplyResult } from "../communication/message_reply_result";
-import { setUpMessageContext } from "../communication/message_test_fixture";
-import type { TxMessage } from "../communication/tx_messages/tx_message";
-import type { JsonRecord } from "../models/json_members";
-import { Place } from "../models/place";
-import { NativeStorage } from "../utils/native_storage";
-import { CabPositionProvider } from "./cab_position_provider";
-import { CooperativesProvider } from "./cooperatives_provider";
-import { CoveringRadiotaxi } from "./covering_radiotaxi";
-import { GeolocatorProvider } from "./geolocator_provider";
-import { PhotonProvider } from "./photon_provider";
-import { PollingBackend } from "./polling_backend";
-import { RtLogosProvider } from "./rt_logos_provider";
-import { UserAddresses } from "./user_addresses";
-import { UserPosition } from "./user_position";
+import { BackendRequest } from "../common/communication/backend_request";
+import type { JsonObject } from "../common/communication/json_value";
+import { MessageReply } from "../common/communication/message_reply";
+import { MessageReplyResult } from "../common/communication/message_reply_result";
+import type { TxMessage } from "../common/communication/tx_messages/tx_message";
+import type { JsonRecord } from "../common/models/json_members";
+import { Place } from "../common/models/place";
+import { CabPositionProvider } from "../common/providers/cab_position_provider";
+import { CooperativesProvider } from "../common/providers/cooperatives_provider";
+import { CoveringRadiotaxi } from "../common/providers/covering_radiotaxi";
+import { GeolocatorProvider } from "../common/providers/geolocator_provider";
+import { PhotonProvider } from "../common/providers/photon_provider";
+import { PollingBackend } from "../common/providers/polling_backend";
+import { RtLogosProvider } from "../common/providers/rt_logos_provider";
+import { UserAddresses } from "../common/providers/user_addresses";
+import { UserPosition } from "../common/providers/user_position";
+import { NativeStorage } from "../common/utils/native_storage";
+import type { Cancel } from "../platform/clock";
+import { LocationPermission, type LocationService, type PositionFix } from "../platform/location";
+import { MemoryPlainStore } from "../platform/plain_store";
+import { setUpMessageContext } from "./message_test_fixture";
 
 /** A reply of the given kind; data only for `DataPresent`. */
 export function replyOf(result: MessageReplyResult, data?: JsonObject, text?: string): MessageReply {
