@@ -3,11 +3,7 @@
  * a location service moved by hand, and small cooperatives with square areas.
  */
 import { vi } from "vitest";
-import { BackendRequest } from "../common/communication/backend_request";
 import type { JsonObject } from "../common/communication/json_value";
-import { MessageReply } from "../common/communication/message_reply";
-import { MessageReplyResult } from "../common/communication/message_reply_result";
-import type { TxMessage } from "../common/communication/tx_messages/tx_message";
 import type { JsonRecord } from "../common/models/json_members";
 import { Place } from "../common/models/place";
 import { CabPositionProvider } from "../common/providers/cab_position_provider";
@@ -23,53 +19,8 @@ import { NativeStorage } from "../common/utils/native_storage";
 import type { Cancel } from "../platform/clock";
 import { LocationPermission, type LocationService, type PositionFix } from "../platform/location";
 import { MemoryPlainStore } from "../platform/plain_store";
+import { FakeBackend } from "./fake_backend";
 import { setUpMessageContext } from "./message_test_fixture";
-
-/** A reply of the given kind; data only for `DataPresent`. */
-export function replyOf(result: MessageReplyResult, data?: JsonObject, text?: string): MessageReply {
-  const reply = new MessageReply();
-  reply.result = result;
-  reply.data = data;
-  reply.text = text ?? (result === MessageReplyResult.DataPresent ? undefined : "no data from server");
-  return reply;
-}
-
-export const withData = (data: JsonObject) => replyOf(MessageReplyResult.DataPresent, data);
-export const noData = () => replyOf(MessageReplyResult.NoData);
-
-export type Answer = (message: TxMessage) => MessageReply | Promise<MessageReply>;
-
-/** The backend as the test plays it: one answer per message type, no data for any other. */
-export class FakeBackend {
-  readonly sent: TxMessage[] = [];
-  readonly answers = new Map<string, Answer>();
-
-  constructor() {
-    vi.spyOn(BackendRequest, "txMessage").mockImplementation(async (message: TxMessage) => {
-      this.sent.push(message);
-      return (await this.answers.get(message.type)?.(message)) ?? noData();
-    });
-  }
-
-  on(type: string, answer: Answer): this {
-    this.answers.set(type, answer);
-    return this;
-  }
-
-  /** The messages of one type, in the order they were sent. */
-  sentOf(type: string): TxMessage[] {
-    return this.sent.filter((message) => message.type === type);
-  }
-}
-
-/** A promise the test settles by hand. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** A location service whose state, permission and fixes the test sets. */
 export class FakeLocation implements LocationService {
@@ -169,9 +120,4 @@ export async function setUpPositionsWorld(store = new MemoryPlainStore()): Promi
   UserPosition.resetForTests(new UserPosition(location));
   UserAddresses.resetForTests();
   return { store, backend: new FakeBackend(), location };
-}
-
-/** Lets the pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }

@@ -1,10 +1,6 @@
 import { beforeEach, expect, it } from "vitest";
-import {
-  type FakeBackend,
-  noData,
-  setUpPositionsWorld,
-  withData,
-} from "../../test_support/positions_test_fixture";
+import { type FakeBackend, noData, withData } from "../../test_support/fake_backend";
+import { setUpPositionsWorld } from "../../test_support/positions_test_fixture";
 import type { JsonObject } from "../communication/json_value";
 import { Address } from "../models/address";
 import { PhotonProvider } from "./photon_provider";
