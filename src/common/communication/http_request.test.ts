@@ -56,7 +56,6 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  await Localization.init("en-US");
 });
 
 afterAll(async () => {
@@ -65,6 +64,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  await Localization.init("en-US");
   await setUpMessageContext();
   HttpRequest.isProtocolHttp = true;
   HttpRequest.authority = `127.0.0.1:${(server.address() as AddressInfo).port}`;
