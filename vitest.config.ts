@@ -10,6 +10,8 @@ export default mergeConfig(
     test: {
       restoreMocks: true,
       unstubGlobals: true,
+      // Every singleton is reset before each test, so none carries one test's state into the next.
+      setupFiles: ["src/test_support/vitest_setup.ts"],
       projects: [
         {
           extends: true,

@@ -8,11 +8,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BackendRequest } from "../src/common/communication/backend_request";
 import { HttpRequest } from "../src/common/communication/http_request";
 import { MessageReplyResult } from "../src/common/communication/message_reply_result";
-import {
-  type MessageContextOptions,
-  setUpMessageContext,
-  testUser,
-} from "../src/common/communication/message_test_fixture";
 import { ApiVersion } from "../src/common/communication/tx_messages/api_version";
 import { AppRating } from "../src/common/communication/tx_messages/app_rating";
 import { AskNewcodeToVerifyEmail } from "../src/common/communication/tx_messages/ask_newcode_to_verify_email";
@@ -81,6 +76,11 @@ import { BackendFormatCoordinates } from "../src/common/models/backend_format_co
 import { GeoPoint } from "../src/common/models/geo_point";
 import { PhoneNumber } from "../src/common/models/phone_number";
 import { UserProfile } from "../src/common/providers/user_profile";
+import {
+  type MessageContextOptions,
+  setUpMessageContext,
+  testUser,
+} from "../src/test_support/message_test_fixture";
 import { type DevBackend, startDevBackend } from "./server";
 
 const passengerPhone = "00393331234567";

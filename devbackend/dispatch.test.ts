@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Scenario } from "./dispatch";
 import { startDevBackend } from "./server";
-import { TestClient, useBackend } from "./test_client";
+import { TestClient, useBackend } from "./testing/test_client";
 
 const live = useBackend();
 const client = live.client;

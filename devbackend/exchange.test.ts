@@ -1,7 +1,7 @@
 import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import type { Violation } from "./recorder";
-import { useBackend } from "./test_client";
+import { useBackend } from "./testing/test_client";
 
 const live = useBackend();
 const client = live.client;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decode, encode, useBackend } from "./test_client";
+import { decode, encode, useBackend } from "./testing/test_client";
 
 const live = useBackend();
 const client = live.client;

@@ -2,8 +2,8 @@ import { connect, type Socket } from "node:net";
 import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { pathsFor } from "./catalogue/catalogue";
-import { type Sample, samples } from "./catalogue/message_samples";
-import { decode, encode, useBackend } from "./test_client";
+import { type Sample, samples } from "./testing/message_samples";
+import { decode, encode, useBackend } from "./testing/test_client";
 
 const quick = {
   found: 5,

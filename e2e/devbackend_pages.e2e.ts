@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { samples } from "../devbackend/catalogue/message_samples";
+import { samples } from "../devbackend/testing/message_samples";
 import { expect, test } from "./fixtures";
 import { AppClient, backendUrl, type PaymentPassenger } from "./support/app_client";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { handlers } from "../handlers/registry";
 import type { Violation } from "../recorder";
-import { TestClient, useBackend } from "../test_client";
+import { type Sample, samples } from "../testing/message_samples";
+import { TestClient, useBackend } from "../testing/test_client";
 import { checkEnvelope, knownTypes, pathsFor } from "./catalogue";
-import { type Sample, samples } from "./message_samples";
 
 const client = new TestClient("http://unused");
 const sender = { phone: "00393331234567", hash: "0123456789abcdef0123456789abcdef" };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { samples } from "../catalogue/message_samples";
-import { useBackend } from "../test_client";
+import { samples } from "../testing/message_samples";
+import { useBackend } from "../testing/test_client";
 
 const live = useBackend();
 const client = live.client;

@@ -1,5 +1,5 @@
 import { expect } from "@playwright/test";
-import { TestClient } from "../../devbackend/test_client";
+import { TestClient } from "../../devbackend/testing/test_client";
 
 export const backendUrl = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpMessageContext } from "../../test_support/message_test_fixture";
 import { BackendRequest } from "./backend_request";
 import { HttpRequest } from "./http_request";
 import type { JsonObject } from "./json_value";
 import { MessageReply } from "./message_reply";
 import { MessageReplyResult } from "./message_reply_result";
-import { setUpMessageContext } from "./message_test_fixture";
 import { Response } from "./response";
 import { Logger } from "./tx_messages/logger";
 

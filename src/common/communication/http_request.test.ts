@@ -5,13 +5,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { Settings } from "../../config/settings";
 import { type Clock, setClock, systemClock } from "../../platform/clock";
 import { Localization } from "../../services/localization/localization";
+import { setUpMessageContext, testUser } from "../../test_support/message_test_fixture";
 import { BackendFormatCoordinates } from "../models/backend_format_coordinates";
 import { GeoPoint } from "../models/geo_point";
 import { UserProfile } from "../providers/user_profile";
 import { BackendRequest } from "./backend_request";
 import { HttpRequest } from "./http_request";
 import { MessageReplyResult } from "./message_reply_result";
-import { setUpMessageContext, testUser } from "./message_test_fixture";
 import { ApiVersion } from "./tx_messages/api_version";
 import { InitTokenization } from "./tx_messages/igfs/init_tokenization";
 import { Logger } from "./tx_messages/logger";
@@ -56,7 +56,6 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  await Localization.init("en-US");
 });
 
 afterAll(async () => {
@@ -65,6 +64,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  await Localization.init("en-US");
   await setUpMessageContext();
   HttpRequest.isProtocolHttp = true;
   HttpRequest.authority = `127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -85,10 +85,15 @@ export class HttpRequest {
     fields.set("lang", language.slice(0, 2));
   }
 
-  /** Tests only: the next send starts from fresh common fields and the version before any answer. */
+  /** Tests only: every static as before the start-up; the next send starts from fresh common fields. */
   static resetForTests(): void {
-    HttpRequest._commonFields = undefined;
+    HttpRequest.isProtocolHttp = false;
+    HttpRequest.authority = "";
+    HttpRequest.path = "/json/esegui";
+    HttpRequest.completePathWithMessageContextAndType = true;
+    HttpRequest.basePathForPathWithMessageContextAndType = "/appmobile";
     HttpRequest.apiVersionInForce = -1;
+    HttpRequest._commonFields = undefined;
   }
 }
 

@@ -1,9 +1,9 @@
 import { deflateSync } from "node:zlib";
 import { bench, describe } from "vitest";
+import { setUpMessageContext } from "../../test_support/message_test_fixture";
 import { GeoPoint } from "../models/geo_point";
 import { HttpRequest } from "./http_request";
 import type { JsonMap, JsonValue } from "./json_value";
-import { setUpMessageContext } from "./message_test_fixture";
 import { Response } from "./response";
 import { OrderInsertion } from "./tx_messages/order_insertion";
 import { decodeReplyBody, encodeEnvelope } from "./wire_codec";

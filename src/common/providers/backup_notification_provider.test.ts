@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../platform/clock";
+import { withData } from "../../test_support/fake_backend";
+import { type PushWorld, setUpPushWorld } from "../../test_support/push_test_fixture";
 import { BackendRequest } from "../communication/backend_request";
 import type { Notification } from "../models/notification";
 import { AppState, AppStateStream } from "./app_state_stream";
 import { BackupNotificationProvider } from "./backup_notification_provider";
-import { dataReply, type PushWorld, setUpPushWorld } from "./push_test_fixture";
 import { UserProfile } from "./user_profile";
 
 let world: PushWorld;
@@ -79,14 +80,16 @@ describe("the backup poll", () => {
   });
 
   it("feeds a newer notification to the acceptance with sound, and a repeated one to nothing", async () => {
-    world.lastNotificationReply = dataReply({
-      custom: 31,
-      type: 0,
-      subtype: 0,
-      abs: "4711",
-      radiotaxi: "rt-roma",
-      msg: "Il taxi ROMA 12 arriva tra 4 minuti",
-    });
+    world.backend.on("getlastnotification", () =>
+      withData({
+        custom: 31,
+        type: 0,
+        subtype: 0,
+        abs: "4711",
+        radiotaxi: "rt-roma",
+        msg: "Il taxi ROMA 12 arriva tra 4 minuti",
+      }),
+    );
     startPoll();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(polls).toEqual([0, 10_000]);
@@ -95,13 +98,15 @@ describe("the backup poll", () => {
     ]);
     expect(world.acknowledged()).toEqual([31]);
 
-    world.lastNotificationReply = dataReply({
-      custom: 32,
-      type: 255,
-      abs: "4711",
-      radiotaxi: "rt-roma",
-      msg: "A bordo",
-    });
+    world.backend.on("getlastnotification", () =>
+      withData({
+        custom: 32,
+        type: 255,
+        abs: "4711",
+        radiotaxi: "rt-roma",
+        msg: "A bordo",
+      }),
+    );
     await vi.advanceTimersByTimeAsync(10_000);
     expect(published.map((n) => n.isCustomerOnBoard)).toEqual([false, true]);
   });

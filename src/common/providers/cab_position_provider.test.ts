@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { deferred, type FakeBackend, noData, withData } from "../../test_support/fake_backend";
+import { type FakeLocation, setUpPositionsWorld } from "../../test_support/positions_test_fixture";
 import type { MessageReply } from "../communication/message_reply";
 import { CabPositionProvider } from "./cab_position_provider";
 import { GeolocatorProvider } from "./geolocator_provider";
-import {
-  deferred,
-  type FakeBackend,
-  type FakeLocation,
-  noData,
-  setUpPositionsWorld,
-  withData,
-} from "./positions_test_fixture";
 
 let backend: FakeBackend;
 let location: FakeLocation;

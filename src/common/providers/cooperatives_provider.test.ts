@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPlainStore } from "../../platform/plain_store";
+import { type FakeBackend, replyOf, settle, withData } from "../../test_support/fake_backend";
+import {
+  cooperativesReply,
+  setUpPositionsWorld,
+  squareCooperative,
+} from "../../test_support/positions_test_fixture";
 import { MessageReplyResult } from "../communication/message_reply_result";
 import { GeoPoint } from "../models/geo_point";
 import type { JsonRecord } from "../models/json_members";
 import { Radiotaxi } from "../models/radiotaxi";
 import { NativeStorage } from "../utils/native_storage";
 import { CooperativesProvider } from "./cooperatives_provider";
-import {
-  cooperativesReply,
-  type FakeBackend,
-  flush,
-  replyOf,
-  setUpPositionsWorld,
-  squareCooperative,
-  withData,
-} from "./positions_test_fixture";
 import { RtLogosProvider } from "./rt_logos_provider";
 
 let backend: FakeBackend;
@@ -110,7 +107,7 @@ describe("persistence", () => {
       squareCooperative("x", 0, 0),
     ];
     await pollWith(provider, cooperativesReply(numbered));
-    await flush();
+    await settle();
     expect(Object.keys(JSON.parse(store.read("radiotaxies")!))).toEqual(["3", "20", "x"]);
     expect(store.read("radiotaxies")!.indexOf('"20"')).toBeLessThan(
       store.read("radiotaxies")!.indexOf('"3"'),

@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PositionFix } from "../../platform/location";
 import { MemoryPlainStore } from "../../platform/plain_store";
+import { deferred, type FakeBackend, withData } from "../../test_support/fake_backend";
+import { fixAt, setUpPositionsWorld, squareCooperative } from "../../test_support/positions_test_fixture";
 import type { MessageReply } from "../communication/message_reply";
 import { Place } from "../models/place";
 import { PositionSource } from "../models/position_source";
 import type { UserPositionAndAssociatedRadiotaxiPair } from "../models/user_position_and_associated_radiotaxi_pair";
 import { CooperativesProvider } from "./cooperatives_provider";
 import { CoveringRadiotaxi } from "./covering_radiotaxi";
-import {
-  deferred,
-  type FakeBackend,
-  fixAt,
-  setUpPositionsWorld,
-  squareCooperative,
-  withData,
-} from "./positions_test_fixture";
 import { UserPosition } from "./user_position";
 
 let backend: FakeBackend;

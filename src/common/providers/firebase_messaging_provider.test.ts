@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setClock, systemClock } from "../../platform/clock";
+import { settle } from "../../test_support/fake_backend";
+import { type PushWorld, payloadText, setUpPushWorld } from "../../test_support/push_test_fixture";
 import type { JsonValue } from "../communication/json_value";
 import type { Notification } from "../models/notification";
 import { NativeStorage } from "../utils/native_storage";
 import { StorageKeys } from "../utils/storage_keys";
 import { FirebaseTokenProvider } from "./firebase_token_provider";
-import { type PushWorld, payloadText, settle, setUpPushWorld } from "./push_test_fixture";
 
 let world: PushWorld;
 let published: Notification[];
@@ -139,7 +140,7 @@ describe("acceptance of notifications", () => {
   ])("drops a payload that is %s, before anything is acknowledged or kept", async (_, text) => {
     await expect(world.provider.updateLastNotificationFromPushPayload(text, true)).resolves.toBeUndefined();
     await settle();
-    expect(world.sent).toEqual([]);
+    expect(world.backend.sent).toEqual([]);
     expect(published).toEqual([]);
     expect(world.provider.lastNotification).toBeNull();
   });
@@ -148,7 +149,7 @@ describe("acceptance of notifications", () => {
     await world.provider.updateLastNotificationFromPushPayload("", true);
     await world.provider.updateLastNotificationFromPushPayload(null, true, { map: {} });
     await settle();
-    expect(world.sent).toEqual([]);
+    expect(world.backend.sent).toEqual([]);
     expect(published).toEqual([]);
   });
 

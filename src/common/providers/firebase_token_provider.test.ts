@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakePushMessaging } from "../../test_support/push_test_fixture";
 import { FirebaseTokenProvider } from "./firebase_token_provider";
-import { FakePushMessaging } from "./push_test_fixture";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from "vitest";
 import type { PositionFix } from "../../platform/location";
+import { FakeLocation } from "../../test_support/positions_test_fixture";
 import { GeolocatorProvider } from "./geolocator_provider";
-import { FakeLocation } from "./positions_test_fixture";
 
 let location: FakeLocation;
 let provider: GeolocatorProvider;

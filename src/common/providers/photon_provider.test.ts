@@ -1,8 +1,9 @@
 import { beforeEach, expect, it } from "vitest";
+import { type FakeBackend, noData, withData } from "../../test_support/fake_backend";
+import { setUpPositionsWorld } from "../../test_support/positions_test_fixture";
 import type { JsonObject } from "../communication/json_value";
 import { Address } from "../models/address";
 import { PhotonProvider } from "./photon_provider";
-import { type FakeBackend, noData, setUpPositionsWorld, withData } from "./positions_test_fixture";
 
 let backend: FakeBackend;
 

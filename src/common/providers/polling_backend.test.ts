@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { deferred, type FakeBackend, replyOf, withData } from "../../test_support/fake_backend";
+import {
+  cooperativesReply,
+  setUpPositionsWorld,
+  squareCooperative,
+} from "../../test_support/positions_test_fixture";
 import { MessageReplyResult } from "../communication/message_reply_result";
 import { CooperativesProvider } from "./cooperatives_provider";
 import { PollingBackend } from "./polling_backend";
-import {
-  cooperativesReply,
-  deferred,
-  type FakeBackend,
-  replyOf,
-  setUpPositionsWorld,
-  squareCooperative,
-  withData,
-} from "./positions_test_fixture";
 import { UserProfile } from "./user_profile";
 
 let backend: FakeBackend;

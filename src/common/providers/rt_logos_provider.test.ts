@@ -1,14 +1,8 @@
 import { beforeEach, expect, it } from "vitest";
 import { MemoryPlainStore } from "../../platform/plain_store";
+import { type FakeBackend, noData, replyOf, settle, withData } from "../../test_support/fake_backend";
+import { setUpPositionsWorld } from "../../test_support/positions_test_fixture";
 import { MessageReplyResult } from "../communication/message_reply_result";
-import {
-  type FakeBackend,
-  flush,
-  noData,
-  replyOf,
-  setUpPositionsWorld,
-  withData,
-} from "./positions_test_fixture";
 import { RtLogosProvider } from "./rt_logos_provider";
 
 let backend: FakeBackend;
@@ -65,7 +59,7 @@ it.each([
 it("saves a new logo whole and serves it without the backend after a restart", async () => {
   backend.on("rtDettagli", () => withData({ logo: { raw: "NEW", checksum: 12, size: 3 } }));
   await RtLogosProvider.instance.getLogo("rt-milano");
-  await flush();
+  await settle();
   expect(JSON.parse(store.read("rtlogos")!)).toEqual({
     "rt-roma": { raw: "ROMA-1", checksum: 11 },
     "rt-milano": { raw: "NEW", checksum: 12, size: 3 },

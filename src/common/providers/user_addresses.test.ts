@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { browserGeocoder, type Geocoder, type Placemark } from "../../platform/geocoder";
+import { deferred, type FakeBackend, settle, withData } from "../../test_support/fake_backend";
+import { setUpPositionsWorld } from "../../test_support/positions_test_fixture";
 import type { JsonObject } from "../communication/json_value";
 import { Place } from "../models/place";
 import { PositionSource } from "../models/position_source";
 import type { IDestinationModifier } from "./i_destination_modifier";
-import { deferred, type FakeBackend, flush, setUpPositionsWorld, withData } from "./positions_test_fixture";
 import { UserAddresses } from "./user_addresses";
 import { UserPosition } from "./user_position";
 
@@ -67,7 +68,7 @@ describe("the departure", () => {
   it("turns a map centre into the first address with a street, in the Italian locale", async () => {
     geocoder.answer = () => [{ locality: "Roma" }, street("Via Nazionale"), street("Via Milano")];
     panned(41.9);
-    await flush();
+    await settle();
     expect(geocoder.locale).toBe("it_IT");
     expect(addresses.departure).toMatchObject({
       source: PositionSource.panning,
@@ -82,7 +83,7 @@ describe("the departure", () => {
 
   it("without placemarks is the bare position, source none", async () => {
     panned(41.9);
-    await flush();
+    await settle();
     expect(addresses.departure).toMatchObject({ source: PositionSource.none, address: null });
     expect(addresses.departure?.position.latitude).toBe(41.9);
     expect(notified).toBe(1);
@@ -100,7 +101,7 @@ describe("the departure", () => {
     geocoder.answer = () => [{ locality: "Roma" }];
     if (photon !== null) photonAnswers(photon);
     panned(41.9);
-    await flush();
+    await settle();
     expect(addresses.departure).toMatchObject({ source: PositionSource.panning, address, street });
   });
 
@@ -108,7 +109,7 @@ describe("the departure", () => {
     await follow(browserGeocoder);
     photonAnswers("Via Cavour");
     panned(41.9);
-    await flush();
+    await settle();
     expect(addresses.departure?.address).toBe("Via Cavour Roma");
     expect(backend.sentOf("photon")).toHaveLength(1);
   });
@@ -117,7 +118,7 @@ describe("the departure", () => {
     UserPosition.instance.forceUsingAddressSelection(place(PositionSource.addressSelection, 41.1, "kept"));
     geocoder.answer = () => Promise.reject(new Error("offline"));
     panned(41.9);
-    await flush();
+    await settle();
     expect(addresses.departure?.address).toBe("kept");
     expect(notified).toBe(2);
     expect(console.debug).toHaveBeenCalledWith("Eccezione in registerOnUserPosition", expect.any(Error));
@@ -130,10 +131,10 @@ describe("overlapping lookups: the newest wins", () => {
     geocoder.answer = (latitude) => (latitude === 41.1 ? slow.promise : [street("Via Nuova")]);
     panned(41.1);
     panned(41.2);
-    await flush();
+    await settle();
     expect(addresses.departure?.address).toBe("Via Nuova, 1 Roma");
     slow.resolve([street("Via Vecchia")]);
-    await flush();
+    await settle();
     expect(addresses.departure?.address).toBe("Via Nuova, 1 Roma");
     expect(addresses.departure?.position.latitude).toBe(41.2);
     expect(notified).toBe(1);
@@ -146,7 +147,7 @@ describe("overlapping lookups: the newest wins", () => {
     const chosen = place(PositionSource.addressSelection, 41.5, "Scelta");
     UserPosition.instance.forceUsingAddressSelection(chosen);
     slow.resolve([street("Via Vecchia")]);
-    await flush();
+    await settle();
     expect(addresses.departure).toBe(chosen);
 
     const slower = deferred<Placemark[]>();
@@ -157,7 +158,7 @@ describe("overlapping lookups: the newest wins", () => {
     addresses.setDestination(destination);
     addresses.switchPlaces();
     slower.resolve([street("Via Vecchia")]);
-    await flush();
+    await settle();
     expect(addresses.departure).toBe(destination);
   });
 
@@ -166,11 +167,11 @@ describe("overlapping lookups: the newest wins", () => {
     geocoder.answer = (latitude) => (latitude === 41.1 ? [{}] : [street("Via Nuova")]);
     backend.on("photon", () => slowPhoton.promise);
     panned(41.1);
-    await flush();
+    await settle();
     panned(41.2);
-    await flush();
+    await settle();
     slowPhoton.resolve(withData({ features: [{ properties: { street: "Via Vecchia" } }] }));
-    await flush();
+    await settle();
     expect(addresses.departure?.street).toBe("Via Nuova");
   });
 });

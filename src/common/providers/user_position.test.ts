@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LocationPermission } from "../../platform/location";
+import { type FakeLocation, setUpPositionsWorld } from "../../test_support/positions_test_fixture";
 import { Place } from "../models/place";
 import { PositionSource } from "../models/position_source";
-import { type FakeLocation, setUpPositionsWorld } from "./positions_test_fixture";
 import { UserPosition } from "./user_position";
 
 let location: FakeLocation;

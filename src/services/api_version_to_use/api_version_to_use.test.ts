@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendRequest } from "../../common/communication/backend_request";
 import { HttpRequest } from "../../common/communication/http_request";
 import type { JsonObject } from "../../common/communication/json_value";
-import { MessageReply } from "../../common/communication/message_reply";
+import type { MessageReply } from "../../common/communication/message_reply";
 import { MessageReplyResult } from "../../common/communication/message_reply_result";
 import { TxMessage } from "../../common/communication/tx_messages/tx_message";
 import { TxWithoutUserMessage } from "../../common/communication/tx_messages/tx_without_user_message";
 import { clock } from "../../platform/clock";
+import { replyOf, withData } from "../../test_support/fake_backend";
 import { ApiVersionToUse } from "./api_version_to_use";
 
 class Probe extends TxWithoutUserMessage {
@@ -16,18 +17,7 @@ class Probe extends TxWithoutUserMessage {
   }
 }
 
-function dataReply(data: JsonObject): MessageReply {
-  const reply = new MessageReply();
-  reply.result = MessageReplyResult.DataPresent;
-  reply.data = data;
-  return reply;
-}
-
-function failedReply(result = MessageReplyResult.ConnectionError): MessageReply {
-  const reply = new MessageReply();
-  reply.result = result;
-  return reply;
-}
+const failedReply = (result = MessageReplyResult.ConnectionError) => replyOf(result);
 
 /** A backend that answers the scripted replies in turn (the last one for ever) and records when it was asked. */
 function scriptBackend(...replies: MessageReply[]) {
@@ -65,7 +55,7 @@ describe("ApiVersionToUse", () => {
   });
 
   it("switches to 60 s after the first answer with data, and a later failure keeps the version", async () => {
-    const asked = scriptBackend(failedReply(), dataReply({ apiVersion: 1 }), failedReply());
+    const asked = scriptBackend(failedReply(), withData({ apiVersion: 1 }), failedReply());
     void ApiVersionToUse.instance.loadFromBackend();
     await vi.advanceTimersByTimeAsync(6000);
     expect(HttpRequest.apiVersionInForce).toBe(1);
@@ -86,7 +76,7 @@ describe("ApiVersionToUse", () => {
     "an answer $answer puts version $version in force, so requests go to $path",
     async ({ answer, version, path }) => {
       HttpRequest.apiVersionInForce = 1;
-      const asked = scriptBackend(dataReply(answer as JsonObject));
+      const asked = scriptBackend(withData(answer as JsonObject));
       void ApiVersionToUse.instance.loadFromBackend();
       await vi.advanceTimersByTimeAsync(60_000);
       expect(ApiVersionToUse.instance.apiVersion).toBe(version);
@@ -98,7 +88,7 @@ describe("ApiVersionToUse", () => {
 
   it("keeps asking when the question cannot be built yet, and runs one loop however often it is started", async () => {
     TxMessage.resetForTests();
-    const asked = scriptBackend(dataReply({ apiVersion: 2 }));
+    const asked = scriptBackend(withData({ apiVersion: 2 }));
     void ApiVersionToUse.instance.loadFromBackend();
     void ApiVersionToUse.instance.loadFromBackend();
     await vi.advanceTimersByTimeAsync(6000);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionKind, ConnectivityPort } from "../../platform/connectivity";
 import { NavigatorKey } from "../../presentation/widgets/navigator/navigator_key";
-import { renderNavigator } from "../../presentation/widgets/navigator/navigator_test_host";
+import { renderNavigator } from "../../test_support/navigator_test_host";
 import { Localization } from "../localization/localization";
 import { ConnectivityCheck } from "./connectivity_check";
 

@@ -2,9 +2,10 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { Config } from "../../config/config";
+import { productSources } from "../../test_support/product_sources";
+import { findTrSources } from "../../test_support/tr_source_scanner";
 import { AppLocale } from "./app_locale";
 import { fillPlaceholders, Localization, type TableLoader, tr } from "./localization";
-import { findTrSources } from "./tr_source_scanner";
 
 const path = (tag: string) => `../../assets/translations/${tag}.json`;
 
@@ -138,7 +139,6 @@ describe("Localization", () => {
 });
 
 describe("translation tables", () => {
-  const srcDir = fileURLToPath(new URL("../../", import.meta.url));
   const tablesDir = fileURLToPath(new URL("../../assets/translations/", import.meta.url));
   const tables = Object.fromEntries(
     readdirSync(tablesDir)
@@ -173,12 +173,10 @@ describe("translation tables", () => {
   });
 
   it("hold every source text that the code passes to tr", () => {
-    const files = (readdirSync(srcDir, { recursive: true }) as string[])
-      .map((name) => name.replaceAll("\\", "/"))
-      .filter((name) => /\.tsx?$/.test(name) && !/\.(test|bench)\.tsx?$|\.d\.ts$/.test(name));
+    const files = productSources();
     const missing: string[] = [];
-    for (const name of files) {
-      for (const source of findTrSources(name, readFileSync(srcDir + name, "utf8"))) {
+    for (const { name, code } of files) {
+      for (const source of findTrSources(name, code)) {
         for (const [tag, table] of Object.entries(tables)) {
           if (!Object.hasOwn(table as object, source))
             missing.push(`${tag}: ${JSON.stringify(source)} (${name})`);

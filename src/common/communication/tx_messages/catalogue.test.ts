@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { setUpMessageContext, testUser } from "../../../test_support/message_test_fixture";
 import { BackendFormatCoordinates } from "../../models/backend_format_coordinates";
 import { GeoPoint } from "../../models/geo_point";
 import { PhoneNumber } from "../../models/phone_number";
 import { User } from "../../models/user";
 import { UserProfile } from "../../providers/user_profile";
-import { setUpMessageContext, testUser } from "../message_test_fixture";
 import { ApiVersion } from "./api_version";
 import { AppRating } from "./app_rating";
 import { AskNewcodeToVerifyEmail } from "./ask_newcode_to_verify_email";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { setUpMessageContext, testUser } from "../../../test_support/message_test_fixture";
 import { User } from "../../models/user";
 import { UserProfile } from "../../providers/user_profile";
-import { setUpMessageContext, testUser } from "../message_test_fixture";
 import { ApiVersion } from "./api_version";
 import { BlacklistStatus } from "./blacklist/blacklist_status";
 import { LastNotification } from "./last_notification";

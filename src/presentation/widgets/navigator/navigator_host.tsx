@@ -1,7 +1,8 @@
 import "./navigator.css";
-import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { browserHistory, type HistoryPort } from "../../../platform/browser_history";
 import { cssColor } from "../../theme/palette";
+import { useListenable } from "../../utilities/use_listenable";
 import type { AppNavigator, NavigatorHostPort } from "./app_navigator";
 import type { BottomNotices } from "./bottom_notices";
 import { HistorySync } from "./history_sync";
@@ -16,17 +17,11 @@ interface NavigatorHostProps {
   history?: HistoryPort | null;
 }
 
-function useNotifications(notifier: { subscribe(listener: () => void): () => void }): void {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  // A layout effect, so a change made right after mounting is never missed.
-  useLayoutEffect(() => notifier.subscribe(() => rerender(0)), [notifier]);
-}
-
 /** Draws the navigator's stack inside the phone frame. */
 export function NavigatorHost({ navigator, navigatorKey, history = browserHistory }: NavigatorHostProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const insetProbeRef = useRef<HTMLDivElement>(null);
-  useNotifications(navigator);
+  useListenable(navigator);
 
   useLayoutEffect(() => {
     const port: NavigatorHostPort = {
@@ -74,7 +69,7 @@ export function NavigatorHost({ navigator, navigatorKey, history = browserHistor
 }
 
 function NoticeView({ notices }: { notices: BottomNotices }) {
-  useNotifications(notices);
+  useListenable(notices);
   const notice = notices.current;
   if (!notice) return null;
   return (

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Localization } from "../../../services/localization/localization";
+import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { Completer } from "../../utilities/completer";
 import { FilledMediumButton } from "../buttons/medium_button";
 import type { BuildContext } from "../navigator/build_context";
-import { renderNavigator } from "../navigator/navigator_test_host";
 import { AppButtonStyle, Popup } from "./popup";
 import { TopImageType } from "./popup_top_image";
 import { PopupWarningToVerifyEmail } from "./popup_warning_to_verify_email";

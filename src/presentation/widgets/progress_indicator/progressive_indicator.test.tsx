@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Localization } from "../../../services/localization/localization";
+import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { AppNavigator } from "../navigator/app_navigator";
 import { NavigatorHost } from "../navigator/navigator_host";
-import { renderNavigator } from "../navigator/navigator_test_host";
 import { ProgressiveIndicator } from "./progressive_indicator";
 
 const flush = () => act(async () => {});

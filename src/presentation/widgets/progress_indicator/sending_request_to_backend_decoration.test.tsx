@@ -6,7 +6,7 @@ import { MessageReply } from "../../../common/communication/message_reply";
 import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import type { TxMessage } from "../../../common/communication/tx_messages/tx_message";
 import { Localization } from "../../../services/localization/localization";
-import { renderNavigator } from "../navigator/navigator_test_host";
+import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { ProgressiveIndicator } from "./progressive_indicator";
 import { SendingRequestToBackendDecoration } from "./sending_request_to_backend_decoration";
 

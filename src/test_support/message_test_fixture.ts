@@ -4,19 +4,19 @@
  */
 
 import { vi } from "vitest";
-import type { DeviceFacts } from "../../platform/device_facts";
-import { GeoPoint } from "../models/geo_point";
-import { GeographicRect } from "../models/geographic_rect";
-import { User, type UserFields } from "../models/user";
-import { FirebaseTokenProvider } from "../providers/firebase_token_provider";
-import { UserProfile } from "../providers/user_profile";
-import { Device } from "../utils/device";
-import { PackageInfo } from "../utils/package_info";
-import { BackendRequest } from "./backend_request";
-import { HttpRequest } from "./http_request";
-import { Cooperatives } from "./tx_messages/cooperatives";
-import { OnTourPaymentCode } from "./tx_messages/on_tour_payment_code";
-import { TxMessage } from "./tx_messages/tx_message";
+import { BackendRequest } from "../common/communication/backend_request";
+import { HttpRequest } from "../common/communication/http_request";
+import { Cooperatives } from "../common/communication/tx_messages/cooperatives";
+import { OnTourPaymentCode } from "../common/communication/tx_messages/on_tour_payment_code";
+import { TxMessage } from "../common/communication/tx_messages/tx_message";
+import { GeoPoint } from "../common/models/geo_point";
+import { GeographicRect } from "../common/models/geographic_rect";
+import { User, type UserFields } from "../common/models/user";
+import { FirebaseTokenProvider } from "../common/providers/firebase_token_provider";
+import { UserProfile } from "../common/providers/user_profile";
+import { Device } from "../common/utils/device";
+import { PackageInfo } from "../common/utils/package_info";
+import type { DeviceFacts } from "../platform/device_facts";
 
 export const testUser: UserFields = {
   name: "Maria",

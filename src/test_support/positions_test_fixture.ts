@@ -3,73 +3,24 @@
  * a location service moved by hand, and small cooperatives with square areas.
  */
 import { vi } from "vitest";
-import type { Cancel } from "../../platform/clock";
-import { LocationPermission, type LocationService, type PositionFix } from "../../platform/location";
-import { MemoryPlainStore } from "../../platform/plain_store";
-import { BackendRequest } from "../communication/backend_request";
-import type { JsonObject } from "../communication/json_value";
-import { MessageReply } from "../communication/message_reply";
-import { MessageReplyResult } from "../communication/message_reply_result";
-import { setUpMessageContext } from "../communication/message_test_fixture";
-import type { TxMessage } from "../communication/tx_messages/tx_message";
-import type { JsonRecord } from "../models/json_members";
-import { Place } from "../models/place";
-import { NativeStorage } from "../utils/native_storage";
-import { CabPositionProvider } from "./cab_position_provider";
-import { CooperativesProvider } from "./cooperatives_provider";
-import { CoveringRadiotaxi } from "./covering_radiotaxi";
-import { GeolocatorProvider } from "./geolocator_provider";
-import { PhotonProvider } from "./photon_provider";
-import { PollingBackend } from "./polling_backend";
-import { RtLogosProvider } from "./rt_logos_provider";
-import { UserAddresses } from "./user_addresses";
-import { UserPosition } from "./user_position";
-
-/** A reply of the given kind; data only for `DataPresent`. */
-export function replyOf(result: MessageReplyResult, data?: JsonObject, text?: string): MessageReply {
-  const reply = new MessageReply();
-  reply.result = result;
-  reply.data = data;
-  reply.text = text ?? (result === MessageReplyResult.DataPresent ? undefined : "no data from server");
-  return reply;
-}
-
-export const withData = (data: JsonObject) => replyOf(MessageReplyResult.DataPresent, data);
-export const noData = () => replyOf(MessageReplyResult.NoData);
-
-export type Answer = (message: TxMessage) => MessageReply | Promise<MessageReply>;
-
-/** The backend as the test plays it: one answer per message type, no data for any other. */
-export class FakeBackend {
-  readonly sent: TxMessage[] = [];
-  readonly answers = new Map<string, Answer>();
-
-  constructor() {
-    vi.spyOn(BackendRequest, "txMessage").mockImplementation(async (message: TxMessage) => {
-      this.sent.push(message);
-      return (await this.answers.get(message.type)?.(message)) ?? noData();
-    });
-  }
-
-  on(type: string, answer: Answer): this {
-    this.answers.set(type, answer);
-    return this;
-  }
-
-  /** The messages of one type, in the order they were sent. */
-  sentOf(type: string): TxMessage[] {
-    return this.sent.filter((message) => message.type === type);
-  }
-}
-
-/** A promise the test settles by hand. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+import type { JsonObject } from "../common/communication/json_value";
+import type { JsonRecord } from "../common/models/json_members";
+import { Place } from "../common/models/place";
+import { CabPositionProvider } from "../common/providers/cab_position_provider";
+import { CooperativesProvider } from "../common/providers/cooperatives_provider";
+import { CoveringRadiotaxi } from "../common/providers/covering_radiotaxi";
+import { GeolocatorProvider } from "../common/providers/geolocator_provider";
+import { PhotonProvider } from "../common/providers/photon_provider";
+import { PollingBackend } from "../common/providers/polling_backend";
+import { RtLogosProvider } from "../common/providers/rt_logos_provider";
+import { UserAddresses } from "../common/providers/user_addresses";
+import { UserPosition } from "../common/providers/user_position";
+import { NativeStorage } from "../common/utils/native_storage";
+import type { Cancel } from "../platform/clock";
+import { LocationPermission, type LocationService, type PositionFix } from "../platform/location";
+import { MemoryPlainStore } from "../platform/plain_store";
+import { FakeBackend } from "./fake_backend";
+import { setUpMessageContext } from "./message_test_fixture";
 
 /** A location service whose state, permission and fixes the test sets. */
 export class FakeLocation implements LocationService {
@@ -169,9 +120,4 @@ export async function setUpPositionsWorld(store = new MemoryPlainStore()): Promi
   UserPosition.resetForTests(new UserPosition(location));
   UserAddresses.resetForTests();
   return { store, backend: new FakeBackend(), location };
-}
-
-/** Lets the pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }

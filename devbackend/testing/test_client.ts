@@ -1,6 +1,6 @@
 import { deflateSync, inflateSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { type DevBackend, type DevBackendOptions, defaultAccessToken, startDevBackend } from "./server";
+import { type DevBackend, type DevBackendOptions, defaultAccessToken, startDevBackend } from "../server";
 
 /**
  * A client for the tests, built on Node's own zlib and Buffer rather than the server's code, so a

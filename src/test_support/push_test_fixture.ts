@@ -3,27 +3,24 @@
  * over a plain store in memory that the foreground and the background handler share.
  */
 import { vi } from "vitest";
-import type { AppLifecycleListener, AppLifecycleState } from "../../platform/app_lifecycle";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import type { JsonObject } from "../common/communication/json_value";
+import { AppStateStream } from "../common/providers/app_state_stream";
+import { BackupNotificationProvider } from "../common/providers/backup_notification_provider";
+import { firebaseMessagingBackgroundHandler } from "../common/providers/firebase_messaging_background_handler";
+import { FirebaseMessagingProvider } from "../common/providers/firebase_messaging_provider";
+import { FirebaseTokenProvider } from "../common/providers/firebase_token_provider";
+import { NativeStorage } from "../common/utils/native_storage";
+import type { AppLifecycleListener, AppLifecycleState } from "../platform/app_lifecycle";
+import { MemoryPlainStore } from "../platform/plain_store";
 import type {
   BackgroundMessageHandler,
   PushAuthorization,
   PushMessage,
   PushMessageListener,
   PushMessaging,
-} from "../../platform/push_messaging";
-import { BackendRequest } from "../communication/backend_request";
-import type { JsonObject } from "../communication/json_value";
-import { MessageReply } from "../communication/message_reply";
-import { MessageReplyResult } from "../communication/message_reply_result";
-import { setUpMessageContext } from "../communication/message_test_fixture";
-import type { TxMessage } from "../communication/tx_messages/tx_message";
-import { NativeStorage } from "../utils/native_storage";
-import { AppStateStream } from "./app_state_stream";
-import { BackupNotificationProvider } from "./backup_notification_provider";
-import { firebaseMessagingBackgroundHandler } from "./firebase_messaging_background_handler";
-import { FirebaseMessagingProvider } from "./firebase_messaging_provider";
-import { FirebaseTokenProvider } from "./firebase_token_provider";
+} from "../platform/push_messaging";
+import { FakeBackend } from "./fake_backend";
+import { setUpMessageContext } from "./message_test_fixture";
 
 export class FakePushMessaging implements PushMessaging {
   permission: PushAuthorization = "authorized";
@@ -115,26 +112,10 @@ export interface PushWorld {
   /** The platform store behind both the foreground's store and the background handler's. */
   platformStore: MemoryPlainStore;
   provider: FirebaseMessagingProvider;
-  /** The messages the app sent, in order. */
-  sent: TxMessage[];
+  /** Accepts every acknowledgement; "getlastnotification" has no data until the test answers it. */
+  backend: FakeBackend;
   /** The ids acknowledged to the backend, in order. */
   acknowledged(): unknown[];
-  /** What the backend answers to "getlastnotification"; no data until set. */
-  lastNotificationReply: MessageReply;
-}
-
-export function dataReply(data: JsonObject): MessageReply {
-  const reply = new MessageReply();
-  reply.result = MessageReplyResult.DataPresent;
-  reply.data = data;
-  return reply;
-}
-
-export function noDataReply(): MessageReply {
-  const reply = new MessageReply();
-  reply.result = MessageReplyResult.NoData;
-  reply.text = "no data from server";
-  return reply;
 }
 
 /** A signed-in passenger, fresh singletons, and a backend that accepts every acknowledgement. */
@@ -154,26 +135,13 @@ export async function setUpPushWorld(): Promise<PushWorld> {
     firebaseMessagingBackgroundHandler(message, () => new NativeStorage(platformStore)),
   );
   FirebaseMessagingProvider.resetForTests(provider);
-  const sent: TxMessage[] = [];
-  const world: PushWorld = {
+  const backend = new FakeBackend();
+  return {
     messaging,
     lifecycle,
     platformStore,
     provider,
-    sent,
-    acknowledged: () =>
-      sent.filter((m) => m.type === "setnotificationread").map((m) => m.data.get("notificationId")),
-    lastNotificationReply: noDataReply(),
+    backend,
+    acknowledged: () => backend.sentOf("setnotificationread").map((m) => m.data.get("notificationId")),
   };
-  vi.spyOn(BackendRequest, "txMessage").mockImplementation(async (message: TxMessage) => {
-    sent.push(message);
-    return message.type === "getlastnotification" ? world.lastNotificationReply : noDataReply();
-  });
-  return world;
-}
-
-/** Lets every pending acceptance, acknowledgement and store write finish. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
 }

@@ -1,11 +1,11 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
-import { AppTheme } from "../../theme/app_theme";
-import { ThemeScope } from "../../theme/theme_scope";
-import { AppNavigator } from "./app_navigator";
-import type { BuildContext } from "./build_context";
-import { NavigatorHost } from "./navigator_host";
-import type { NavigatorKey } from "./navigator_key";
+import { AppTheme } from "../presentation/theme/app_theme";
+import { ThemeScope } from "../presentation/theme/theme_scope";
+import { AppNavigator } from "../presentation/widgets/navigator/app_navigator";
+import type { BuildContext } from "../presentation/widgets/navigator/build_context";
+import { NavigatorHost } from "../presentation/widgets/navigator/navigator_host";
+import type { NavigatorKey } from "../presentation/widgets/navigator/navigator_key";
 
 /** Component tests only: a navigator drawn in the kit's host, without the browser history. */
 export function renderNavigator(

@@ -1,0 +1,73 @@
+/**
+ * Tests only: every process-wide object back to its state at start-up. The Vitest setup file runs it
+ * before each test, so no test sees another's leftovers; the test beside it fails when a reset made
+ * for tests is missing here.
+ */
+import { BackendRequest } from "../common/communication/backend_request";
+import { HttpRequest } from "../common/communication/http_request";
+import { OnTourPaymentCode } from "../common/communication/tx_messages/on_tour_payment_code";
+import { TxMessage } from "../common/communication/tx_messages/tx_message";
+import { AppStateStream } from "../common/providers/app_state_stream";
+import { BackupNotificationProvider } from "../common/providers/backup_notification_provider";
+import { CabPositionProvider } from "../common/providers/cab_position_provider";
+import { CooperativesProvider } from "../common/providers/cooperatives_provider";
+import { CoveringRadiotaxi } from "../common/providers/covering_radiotaxi";
+import { FirebaseMessagingProvider } from "../common/providers/firebase_messaging_provider";
+import { FirebaseTokenProvider } from "../common/providers/firebase_token_provider";
+import { GeolocatorProvider } from "../common/providers/geolocator_provider";
+import { PhotonProvider } from "../common/providers/photon_provider";
+import { PollingBackend } from "../common/providers/polling_backend";
+import { RtLogosProvider } from "../common/providers/rt_logos_provider";
+import { UserAddresses } from "../common/providers/user_addresses";
+import { UserPosition } from "../common/providers/user_position";
+import { UserProfile } from "../common/providers/user_profile";
+import { Device } from "../common/utils/device";
+import { NativeStorage } from "../common/utils/native_storage";
+import { PackageInfo } from "../common/utils/package_info";
+import { SecureNativeStorage } from "../common/utils/secure_native_storage";
+import { setClock, systemClock } from "../platform/clock";
+import { browserPushMessaging } from "../platform/push_messaging";
+import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
+import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
+import { ConnectivityCheck } from "../services/connectivity_check/connectivity_check";
+import { DeepLinkBasePath } from "../services/deep_link_base_path/deep_link_base_path";
+import { GlobalNavigatorService } from "../services/global_navigator_service/global_navigator_service";
+import { Localization } from "../services/localization/localization";
+
+export function resetAllForTests(): void {
+  // Objects that own a timer stop it here, so they go before the clock.
+  PollingBackend.resetForTests();
+  CabPositionProvider.resetForTests();
+  BackupNotificationProvider.resetForTests();
+  FirebaseTokenProvider.resetForTests();
+  FirebaseMessagingProvider.resetForTests();
+  AppStateStream.resetForTests();
+  CooperativesProvider.resetForTests();
+  CoveringRadiotaxi.resetForTests();
+  RtLogosProvider.resetForTests();
+  PhotonProvider.resetForTests();
+  GeolocatorProvider.resetForTests();
+  UserPosition.resetForTests();
+  UserAddresses.resetForTests();
+  UserProfile.resetForTests();
+
+  TxMessage.resetForTests();
+  OnTourPaymentCode.resetPlatformForTests();
+  HttpRequest.resetForTests();
+  BackendRequest.resetForTests();
+  NativeStorage.resetForTests();
+  SecureNativeStorage.resetForTests();
+  Device.resetForTests();
+  PackageInfo.resetForTests();
+  browserPushMessaging.closeForTests();
+
+  ApiVersionToUse.resetForTests();
+  DeepLinkBasePath.resetForTests();
+  Localization.resetForTests();
+  ProgressiveIndicator.resetForTests();
+  // The connectivity check takes the root navigator's key, so it follows the navigator service.
+  GlobalNavigatorService.resetForTests();
+  ConnectivityCheck.resetForTests();
+
+  setClock(systemClock);
+}
