@@ -1,7 +1,7 @@
 import { request } from "node:http";
 import { describe, expect, it } from "vitest";
 import { isLoopbackHost } from "./http_util";
-import { useBackend } from "./test_client";
+import { useBackend } from "./testing/test_client";
 
 const live = useBackend();
 const client = live.client;

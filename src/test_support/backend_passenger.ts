@@ -4,16 +4,12 @@
  */
 import type { DevBackend } from "../../devbackend/server";
 import { HttpRequest } from "../common/communication/http_request";
-import {
-  type MessageContextOptions,
-  setUpMessageContext,
-  testUser,
-} from "../common/communication/message_test_fixture";
 import { User } from "../common/models/user";
 import { NativeStorage } from "../common/utils/native_storage";
 import { SecureNativeStorage } from "../common/utils/secure_native_storage";
 import { MemoryPlainStore } from "../platform/plain_store";
 import { MemorySecureStore } from "../platform/secure_store";
+import { type MessageContextOptions, setUpMessageContext, testUser } from "./message_test_fixture";
 
 export interface BackendPassenger {
   /** As messages send it ("0039..."). */

@@ -25,9 +25,12 @@ import { Device } from "../common/utils/device";
 import { NativeStorage } from "../common/utils/native_storage";
 import { PackageInfo } from "../common/utils/package_info";
 import { SecureNativeStorage } from "../common/utils/secure_native_storage";
+import { ApplePaymentMethod } from "../model/payment_methods/apple_payment_method";
+import { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
 import { setClock, systemClock } from "../platform/clock";
 import { browserPushMessaging } from "../platform/push_messaging";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
+import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
 import { ConnectivityCheck } from "../services/connectivity_check/connectivity_check";
 import { DeepLinkBasePath } from "../services/deep_link_base_path/deep_link_base_path";
@@ -50,6 +53,9 @@ export function resetAllForTests(): void {
   UserPosition.resetForTests();
   UserAddresses.resetForTests();
   UserProfile.resetForTests();
+  PaymentMethods.resetForTests();
+  BusinessPaymentMethod.resetForTests();
+  ApplePaymentMethod.resetForTests();
 
   TxMessage.resetForTests();
   OnTourPaymentCode.resetPlatformForTests();

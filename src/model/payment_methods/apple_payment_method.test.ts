@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeDeviceFacts } from "../../common/communication/message_test_fixture";
 import { Device } from "../../common/utils/device";
 import type { WalletPayment } from "../../platform/wallet_payment";
+import { fakeDeviceFacts } from "../../test_support/message_test_fixture";
 import { Amount } from "../amount";
 import { ApplePaymentMethod } from "./apple_payment_method";
 

@@ -1,6 +1,6 @@
 /** Business accounts as the development backend answers them, used through the app's own transport. */
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useBackend } from "../../../devbackend/test_client";
+import { useBackend } from "../../../devbackend/testing/test_client";
 import { BackendRequest } from "../../common/communication/backend_request";
 import { InfoBusiness } from "../../common/communication/tx_messages/info_business";
 import { isJsonRecord } from "../../common/models/json_members";

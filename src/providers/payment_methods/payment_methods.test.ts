@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUpMessageContext, testUser } from "../../common/communication/message_test_fixture";
 import { NativeStorage } from "../../common/utils/native_storage";
 import { DirectPaymentMethod } from "../../model/payment_methods/direct_payment_method";
 import { PaymentMethod, type PaymentMethodFields } from "../../model/payment_methods/payment_method";
 import { MemoryPlainStore } from "../../platform/plain_store";
+import { setUpMessageContext, testUser } from "../../test_support/message_test_fixture";
 import { PaymentMethods } from "./payment_methods";
 
 const method = (token: string, cardType: string, more: Partial<PaymentMethodFields> = {}) =>

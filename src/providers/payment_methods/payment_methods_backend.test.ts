@@ -1,11 +1,11 @@
 /** The stored methods as the development backend keeps them, loaded through the app's own transport. */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useBackend } from "../../../devbackend/test_client";
-import { testUser } from "../../common/communication/message_test_fixture";
+import { useBackend } from "../../../devbackend/testing/test_client";
 import { UserProfile } from "../../common/providers/user_profile";
 import { NativeStorage } from "../../common/utils/native_storage";
 import { type Cancel, type Clock, setClock } from "../../platform/clock";
 import { type BackendPassenger, signInAtBackend } from "../../test_support/backend_passenger";
+import { testUser } from "../../test_support/message_test_fixture";
 import { PaymentMethods } from "./payment_methods";
 
 const live = useBackend();
