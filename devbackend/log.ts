@@ -1,14 +1,4 @@
-/** Whatever may be a secret in a log line: UUIDs, long hex tokens, runs of digits (codes, cards). */
-const secretShapes = [
-  /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi,
-  /\b[0-9a-f]{16,}\b/gi,
-  /\b(?:sat|pay|tx)-[0-9a-f]+\b/gi,
-  /\d(?:[ -]?\d){5,}/g,
-];
-
-export function maskSecrets(text: string): string {
-  return secretShapes.reduce((t, shape) => t.replace(shape, "***"), text);
-}
+import { maskedLine } from "../src/common/utils/mask_secrets";
 
 /** One line per exchange (time, path, type, result), with anything secret masked. */
 export class Log {
@@ -28,6 +18,6 @@ export class Log {
   }
 
   private write(text: string): void {
-    this.out?.(`${new Date().toISOString()} ${maskSecrets(text.replace(/[\r\n]+/g, " "))}`);
+    this.out?.(`${new Date().toISOString()} ${maskedLine(text)}`);
   }
 }
