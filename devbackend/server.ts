@@ -8,6 +8,7 @@ import type { Services } from "./handlers/handler";
 import { corsHeaders, isLoopbackHost, send, sendHtml, sendJson } from "./http_util";
 import { Log } from "./log";
 import { gatewayPage } from "./pages/gateway";
+import { helpPages } from "./pages/help";
 import { legalPages } from "./pages/legal";
 import { mapTile } from "./pages/png";
 import { walletLinkTail, walletPage } from "./pages/wallet";
@@ -91,6 +92,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       send(res, 200, tile, "image/png", { "Cache-Control": "public, max-age=86400" });
     } else if (legalPages[path]) {
       sendHtml(res, 200, legalPages[path]);
+    } else if (helpPages.has(path)) {
+      sendHtml(res, 200, helpPages.get(path)!);
     } else if (gatewayPath.test(path)) {
       await gatewayPage(req, res, gatewayPath.exec(path)![1]!, state.payments);
     } else if (walletPaths.includes(path)) {

@@ -60,3 +60,7 @@ export const paymentMethodsRetryEndTick = 4;
 /** How often a wait for the stored methods checks them, and how many checks it makes at most. */
 export const paymentMethodsLoadCheckMs = 500;
 export const paymentMethodsLoadChecksMax = 10;
+
+// Shell services.
+/** Wait after every version question, until one answer has been handled. */
+export const versionCheckRetryMs = 4000;

@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { deflateSync, inflateSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type DevBackend, type DevBackendOptions, defaultAccessToken, startDevBackend } from "../server";
@@ -66,26 +67,27 @@ export class TestClient {
   }
 
   async post(path: string, body: string, contentType = "application/x-www-form-urlencoded") {
-    const res = await fetch(`${this.url}${path}`, {
+    return nodeFetch(`${this.url}${path}`, {
       method: "POST",
       headers: { "Content-Type": contentType },
       body,
     });
-    return { status: res.status, body: await res.text(), headers: res.headers };
   }
 
   /** A control API call; the JSON answer. */
   async control<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
     // The control API takes a POST only with a JSON body, an empty one included.
     const json = body ?? (method === "POST" ? {} : undefined);
-    const res = await fetch(`${this.url}/__dev/${route}`, {
+    const res = await nodeFetch(`${this.url}/__dev/${route}`, {
       method,
       ...(json === undefined
         ? {}
         : { body: JSON.stringify(json), headers: { "Content-Type": "application/json" } }),
     });
-    if (!res.ok) throw new Error(`control ${method} ${route}: HTTP ${res.status} ${await res.text()}`);
-    return (await res.json()) as T;
+    if (res.status < 200 || res.status > 299) {
+      throw new Error(`control ${method} ${route}: HTTP ${res.status} ${res.body}`);
+    }
+    return JSON.parse(res.body) as T;
   }
 
   /** Signs a number in the way the app does: a code, then its completion. */
@@ -143,4 +145,30 @@ export function decode(data: string): Record<string, unknown> {
 function pathOf(envelope: Record<string, unknown>): string {
   if (envelope.tipo === "api-version") return "/api-version";
   return `/appmobile${typeof envelope.context === "string" ? `/${envelope.context}` : ""}/${String(envelope.tipo)}`;
+}
+
+/**
+ * Node's own HTTP client: component tests run under a browser-like environment whose fetch applies
+ * the same-origin rules, and the control API rightly answers no other origin.
+ */
+function nodeFetch(
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; body: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: init.method, headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("error", reject);
+      res.on("end", () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(", ") : value);
+        }
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString("utf8"), headers });
+      });
+    });
+    req.on("error", reject);
+    req.end(init.body);
+  });
 }

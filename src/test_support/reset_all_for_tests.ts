@@ -29,6 +29,7 @@ import { ApplePaymentMethod } from "../model/payment_methods/apple_payment_metho
 import { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
 import { setClock, systemClock } from "../platform/clock";
 import { browserPushMessaging } from "../platform/push_messaging";
+import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
 import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
@@ -36,6 +37,8 @@ import { ConnectivityCheck } from "../services/connectivity_check/connectivity_c
 import { DeepLinkBasePath } from "../services/deep_link_base_path/deep_link_base_path";
 import { GlobalNavigatorService } from "../services/global_navigator_service/global_navigator_service";
 import { Localization } from "../services/localization/localization";
+import { News } from "../services/news/news";
+import { VersionCheck } from "../services/version_check/version_check";
 
 export function resetAllForTests(): void {
   // Objects that own a timer stop it here, so they go before the clock.
@@ -74,6 +77,9 @@ export function resetAllForTests(): void {
   // The connectivity check takes the root navigator's key, so it follows the navigator service.
   GlobalNavigatorService.resetForTests();
   ConnectivityCheck.resetForTests();
+  VersionCheck.resetForTests();
+  News.resetForTests();
+  SplashscreenManager.resetForTests();
 
   setClock(systemClock);
 }

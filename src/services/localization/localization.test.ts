@@ -1,7 +1,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UserProfile } from "../../common/providers/user_profile";
+import { NativeStorage } from "../../common/utils/native_storage";
+import { StorageKeys } from "../../common/utils/storage_keys";
 import { Config } from "../../config/config";
+import { MemoryPlainStore } from "../../platform/plain_store";
 import { productSources } from "../../test_support/product_sources";
 import { findTrSources } from "../../test_support/tr_source_scanner";
 import { AppLocale } from "./app_locale";
@@ -185,5 +189,69 @@ describe("translation tables", () => {
     }
     expect(files.length).toBeGreaterThan(0);
     expect(missing).toEqual([]);
+  });
+});
+
+describe("Localization.locale", () => {
+  let store: MemoryPlainStore;
+
+  beforeEach(async () => {
+    store = new MemoryPlainStore();
+    NativeStorage.resetForTests(new NativeStorage(store));
+    await NativeStorage.instance.init();
+    UserProfile.resetForTests();
+    UserProfile.instance.language = "it_IT";
+  });
+
+  const storedText = () => store.read(StorageKeys.locale);
+
+  it.each<[string, AppLocale, string, string]>([
+    [
+      "a locale with a country",
+      new AppLocale("de", "AT"),
+      '{"languageCode":"de","countryCode":"AT"}',
+      "de_AT",
+    ],
+    ["a country of none", new AppLocale("it"), '{"languageCode":"it","countryCode":null}', "it"],
+    [
+      "a deprecated language code",
+      new AppLocale("iw", "IL"),
+      '{"languageCode":"he","countryCode":"IL"}',
+      "he_IL",
+    ],
+    [
+      "a deprecated region code",
+      new AppLocale("de", "DD"),
+      '{"languageCode":"de","countryCode":"DE"}',
+      "de_DE",
+    ],
+  ])("stores %s with current codes and gives the profile its text form", (_, locale, stored, language) => {
+    Localization.locale = locale;
+    expect(storedText()).toBe(stored);
+    expect([UserProfile.instance.language, UserProfile.instance.user.language]).toEqual([language, language]);
+  });
+
+  it("reads back the stored locale, and none before one is chosen", () => {
+    expect(Localization.locale).toBeNull();
+    Localization.locale = new AppLocale("iw");
+    expect(Localization.locale).toEqual(new AppLocale("he"));
+    Localization.locale = new AppLocale("fr", "FR");
+    expect(Localization.locale).toEqual(new AppLocale("fr", "FR"));
+  });
+
+  it("ignores none, and reads a stored value of another shape as none", () => {
+    Localization.locale = null;
+    expect(storedText()).toBeNull();
+    expect(UserProfile.instance.language).toBe("it_IT");
+    store.write(StorageKeys.locale, '"it_IT"');
+    expect(Localization.locale).toBeNull();
+  });
+
+  it("neither saves nor notifies the profile", () => {
+    let notified = 0;
+    UserProfile.instance.subscribe(() => notified++);
+    Localization.locale = new AppLocale("en", "US");
+    expect(notified).toBe(0);
+    expect(store.read(StorageKeys.userProfile)).toBeNull();
   });
 });

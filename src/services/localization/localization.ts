@@ -1,4 +1,9 @@
+import { isJsonRecord } from "../../common/models/json_members";
+import { UserProfile } from "../../common/providers/user_profile";
 import { ChangeNotifier } from "../../common/utils/change_notifier";
+import { debugPrint } from "../../common/utils/debug_print";
+import { NativeStorage } from "../../common/utils/native_storage";
+import { StorageKeys } from "../../common/utils/storage_keys";
 import { Config } from "../../config/config";
 import { AppLocale } from "./app_locale";
 
@@ -33,6 +38,29 @@ export class Localization extends ChangeNotifier {
   /** Loads the table for `locale` (or the fallback) and makes it current; `tr` then answers at once. */
   static init(locale?: AppLocale | string | null): Promise<void> {
     return Localization.instance.setCurrentLocale(locale);
+  }
+
+  /** The locale the passenger chose, kept across runs; null until one is chosen. */
+  static get locale(): AppLocale | null {
+    const stored = NativeStorage.instance.get(StorageKeys.locale);
+    if (!isJsonRecord(stored) || typeof stored.languageCode !== "string") return null;
+    const country = typeof stored.countryCode === "string" ? stored.countryCode : null;
+    return new AppLocale(stored.languageCode, country);
+  }
+
+  /**
+   * Keeps the chosen locale, with deprecated codes replaced by their current ones ("iw" is kept as
+   * "he"), and gives its text form to the profile and its user without saving the profile. The app
+   * root applies it on its next build. Null changes nothing.
+   */
+  static set locale(value: AppLocale | null) {
+    if (value === null) return;
+    const current = currentCodes(value);
+    NativeStorage.instance
+      .save(StorageKeys.locale, { languageCode: current.languageCode, countryCode: current.countryCode })
+      .catch((error: unknown) => debugPrint("The chosen locale could not be stored", error));
+    const saved = Localization.locale;
+    if (saved) UserProfile.instance.language = saved.toString();
   }
 
   /**
@@ -103,6 +131,16 @@ export function fillPlaceholders(template: string, args: readonly (string | numb
     text += (i <= args.length ? String(args[i - 1]) : "{}") + pieces[i];
   }
   return text;
+}
+
+/** The locale with its language and region codes as they are named today; as it is when they do not read. */
+function currentCodes(locale: AppLocale): AppLocale {
+  try {
+    const canonical = new Intl.Locale(locale.toLanguageTag());
+    return new AppLocale(canonical.language, canonical.region ?? null);
+  } catch {
+    return locale;
+  }
 }
 
 function toTable(content: unknown, locale: AppLocale): ReadonlyMap<string, string> {

@@ -85,6 +85,18 @@ describe("Popup", () => {
     expect(screen.getByRole("dialog")).toBeTruthy();
   });
 
+  it.each([
+    ["closes on Back by default", undefined, 0],
+    ["stays up on Back when not dismissible", false, 1],
+  ])("%s", async (_, dismissible, left) => {
+    const { home, navigator } = renderNavigator();
+    void Popup.showWarningPopup(<span />, home, "Titolo", { dismissible });
+    await flush();
+    navigator.handleBack();
+    await flush();
+    expect(screen.queryAllByRole("dialog")).toHaveLength(left);
+  });
+
   it("hands its own context to the caller's slot once, and the slot closes the dialog", async () => {
     const { home } = renderNavigator();
     const slot = new Completer<BuildContext>();

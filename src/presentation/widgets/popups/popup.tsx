@@ -34,6 +34,8 @@ export interface WarningPopupOptions {
   widthPercentage?: number;
   /** Receives the dialog's own context the first time the dialog is built. */
   dialogContext?: Completer<BuildContext>;
+  /** The system Back closes it (default true); a dialog that must stay up until acted on says false. */
+  dismissible?: boolean;
 }
 
 /** Completes the slot once, at the first build of the dialog that holds the calling component. */
@@ -61,8 +63,14 @@ function DialogFrame({
   );
 }
 
-function open<T>(context: BuildContext, label: string | undefined, content: VNode): Promise<T | undefined> {
-  return context.navigator.showDialog<T>(() => content, { label, barrierDismissible: false }).result;
+function open<T>(
+  context: BuildContext,
+  label: string | undefined,
+  content: VNode,
+  dismissible = true,
+): Promise<T | undefined> {
+  return context.navigator.showDialog<T>(() => content, { label, barrierDismissible: false, dismissible })
+    .result;
 }
 
 function closingButton(text: string, style: AppButtonStyle) {
@@ -91,6 +99,7 @@ export const Popup = {
       thirdButton,
       widthPercentage = 0.6,
       dialogContext,
+      dismissible,
     }: WarningPopupOptions = {},
   ): Promise<T | undefined> {
     const hasTile = topImage !== undefined && topImage !== null;
@@ -115,6 +124,7 @@ export const Popup = {
           {thirdButton}
         </div>
       </DialogFrame>,
+      dismissible,
     );
   },
 

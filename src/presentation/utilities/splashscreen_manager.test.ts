@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Device } from "../../common/utils/device";
+import { fakeDeviceFacts } from "../../test_support/message_test_fixture";
+import { SplashscreenManager } from "./splashscreen_manager";
+
+const splash = { hide: vi.fn() };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  splash.hide.mockClear();
+  SplashscreenManager.resetForTests(splash);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Device.resetForTests();
+});
+
+describe("SplashscreenManager", () => {
+  it.each([
+    ["android", 700],
+    ["ios", 1000],
+  ] as const)("on %s releases the splash %i ms after remove", async (platform, delay) => {
+    Device.resetForTests(fakeDeviceFacts(platform));
+    await Device.init();
+    SplashscreenManager.remove();
+    vi.advanceTimersByTime(delay - 1);
+    expect(splash.hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(splash.hide).toHaveBeenCalledOnce();
+  });
+
+  it("counts only the first remove of the run", () => {
+    SplashscreenManager.remove();
+    vi.advanceTimersByTime(500);
+    SplashscreenManager.remove();
+    vi.advanceTimersByTime(10_000);
+    SplashscreenManager.remove();
+    vi.advanceTimersByTime(10_000);
+    expect(splash.hide).toHaveBeenCalledOnce();
+  });
+});
