@@ -47,3 +47,7 @@ export const spinnerDismissTicksMax = 7;
 /** How often the wait for the spinner to close checks it, and how many checks it makes at most. */
 export const spinnerClosedCheckMs = 100;
 export const spinnerClosedChecksMax = 100;
+
+// Crash reporting.
+/** The crash records kept in memory; older ones are dropped. */
+export const crashRecordsMax = 50;

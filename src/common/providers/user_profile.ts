@@ -1,3 +1,4 @@
+import { addSecretValues } from "../../platform/app_log";
 import { nowDate } from "../../platform/clock";
 import { User } from "../models/user";
 import { ChangeNotifier } from "../utils/change_notifier";
@@ -26,6 +27,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export class UserProfile extends ChangeNotifier {
   private static _instance: UserProfile | null = null;
+
+  static {
+    // The hashes stay out of every printed text, also where no member names them.
+    addSecretValues(() => {
+      const user = UserProfile._instance?._user;
+      return [user?.hash, user?.hashPayment];
+    });
+  }
 
   static get instance(): UserProfile {
     UserProfile._instance ??= new UserProfile();
