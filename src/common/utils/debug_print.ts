@@ -1,4 +1,7 @@
-/** Developer diagnostics. Callers never pass secrets; the application log masks what it prints. */
+import { appLogPrints, maskForPrint } from "../../platform/app_log";
+
+/** Developer diagnostics, printed only where the application log prints, with secrets masked. */
 export function debugPrint(...parts: unknown[]): void {
-  console.debug(...parts);
+  if (!appLogPrints()) return;
+  console.debug(...parts.map(maskForPrint));
 }
