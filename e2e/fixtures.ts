@@ -1,12 +1,46 @@
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
+
+declare global {
+  interface Window {
+    __e2ePageError?: (text: string) => void;
+  }
+}
+
+interface PageErrorFixtures {
+  /** Declares an error the test provokes on purpose: it must happen, and it fails nothing. */
+  expectPageError: (pattern: RegExp) => void;
+}
+
+const expectedPageErrors = new WeakMap<Page, RegExp[]>();
 
 /** A page that fails the test on any uncaught page error or unhandled rejection. */
-export const test = base.extend({
+export const test = base.extend<PageErrorFixtures>({
+  expectPageError: async ({ page }, use) => {
+    await use((pattern) => expectedPageErrors.get(page)?.push(pattern));
+  },
   page: async ({ page }, use) => {
+    const expected: RegExp[] = [];
+    expectedPageErrors.set(page, expected);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.stack ?? error.message));
+    // The app's crash reporter marks what it records as handled, so the browser reports nothing; a
+    // listener in place before any script of the page still hears of every such error.
+    await page.exposeBinding("__e2ePageError", (_, text: string) => errors.push(text));
+    await page.addInitScript(() => {
+      const describe = (value: unknown) =>
+        value instanceof Error ? (value.stack ?? value.message) : String(value);
+      window.addEventListener("error", (event) =>
+        window.__e2ePageError?.(describe(event.error ?? event.message)),
+      );
+      window.addEventListener("unhandledrejection", (event) =>
+        window.__e2ePageError?.(describe(event.reason)),
+      );
+    });
     await use(page);
-    expect(errors, "uncaught errors in the page").toEqual([]);
+    const unexpected = errors.filter((text) => !expected.some((pattern) => pattern.test(text)));
+    expect(unexpected, "uncaught errors in the page").toEqual([]);
+    const missing = expected.filter((pattern) => !errors.some((text) => pattern.test(text)));
+    expect(missing, "expected page errors that did not happen").toEqual([]);
   },
 });
 

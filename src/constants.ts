@@ -64,3 +64,7 @@ export const paymentMethodsLoadChecksMax = 10;
 // Shell services.
 /** Wait after every version question, until one answer has been handled. */
 export const versionCheckRetryMs = 4000;
+
+// Crash reporting.
+/** The crash records kept in memory; older ones are dropped. */
+export const crashRecordsMax = 50;

@@ -1,3 +1,5 @@
+// First, so that an error while the other modules load is recorded too.
+import "./start_crash_reporting";
 import { render } from "preact";
 import { MyApp } from "./my_app";
 

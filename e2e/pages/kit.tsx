@@ -2,6 +2,8 @@
 import { type ComponentChildren, render } from "preact";
 import { useState } from "preact/hooks";
 import { delay } from "../../src/platform/clock";
+import "../../src/start_crash_reporting";
+import { browserCrashReporting } from "../../src/platform/crash_reporting";
 import { AppTheme } from "../../src/presentation/theme/app_theme";
 import { Palette } from "../../src/presentation/theme/palette";
 import { ThemeScope } from "../../src/presentation/theme/theme_scope";
@@ -19,6 +21,7 @@ import { Popup } from "../../src/presentation/widgets/popups/popup";
 import { TopImageType } from "../../src/presentation/widgets/popups/popup_top_image";
 import { PopupWarningToCompleteProfile } from "../../src/presentation/widgets/popups/popup_warning_to_complete_profile";
 import { PopupWarningToVerifyEmail } from "../../src/presentation/widgets/popups/popup_warning_to_verify_email";
+import { showWarningWithAction } from "../../src/presentation/widgets/popups/warning_with_action";
 import { ProgressiveIndicator } from "../../src/presentation/widgets/progress_indicator/progressive_indicator";
 import { PageAsBottomSheet } from "../../src/presentation/widgets/sheets/page_as_bottom_sheet";
 import { PopupPage } from "../../src/presentation/widgets/sheets/popup_page";
@@ -388,6 +391,32 @@ function Progress() {
   );
 }
 
+/** Actions that fail: what they throw goes to the crash reporter, the records are in `crashRecords`. */
+function FailingActions() {
+  const context = useBuildContext();
+  // Slow enough for a test to see the button busy first.
+  const fail = async () => {
+    await delay(1500);
+    throw new Error("azione fallita, hash=a1b2c3d4e5f6");
+  };
+  return (
+    <Section id="failures" title="Errori">
+      <FilledMediumButton text="Invio che fallisce" widthPercentage={0.9} onPressed={fail} />
+      <BorderMediumButton
+        text="Avviso con azione che fallisce"
+        widthPercentage={0.9}
+        onPressed={() =>
+          void showWarningWithAction(
+            context,
+            { title: "Annullare la corsa?", body: "L'annullamento fallirà.", action: "Annulla la corsa" },
+            fail,
+          )
+        }
+      />
+    </Section>
+  );
+}
+
 function KitHome() {
   return (
     <div class="kit-page">
@@ -396,6 +425,7 @@ function KitHome() {
       <Buttons />
       <Popups />
       <Progress />
+      <FailingActions />
       <Writings />
     </div>
   );
@@ -412,6 +442,8 @@ style.textContent = `
   .kit-dialog { background: #fff; border-radius: 6px; padding: 16px; display: flex; flex-direction: column; align-items: center; gap: 12px; width: 300px; }
 `;
 document.head.append(style);
+
+(window as { crashRecords?: unknown }).crashRecords = browserCrashReporting.records;
 
 const navigator = new AppNavigator({ initialPage: () => <KitHome /> });
 render(

@@ -102,8 +102,11 @@ export class Settings {
   }
 }
 
+/** The token the development backend accepts; a build for deployment must never carry it. */
+export const developmentAccessToken = "00000000-0000-4000-8000-000000000000";
+
 function accessTokenSetting(): string {
-  return orDefault(import.meta.env.VITE_ACCESS_TOKEN, "00000000-0000-4000-8000-000000000000");
+  return orDefault(import.meta.env.VITE_ACCESS_TOKEN, developmentAccessToken);
 }
 
 // An empty variable counts as unset, so `VITE_X=` in an env file cannot blank a setting.

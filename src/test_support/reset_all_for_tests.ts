@@ -28,6 +28,7 @@ import { SecureNativeStorage } from "../common/utils/secure_native_storage";
 import { ApplePaymentMethod } from "../model/payment_methods/apple_payment_method";
 import { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
 import { setClock, systemClock } from "../platform/clock";
+import { resetCrashReportingForTests } from "../platform/crash_reporting";
 import { browserPushMessaging } from "../platform/push_messaging";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
@@ -69,6 +70,7 @@ export function resetAllForTests(): void {
   Device.resetForTests();
   PackageInfo.resetForTests();
   browserPushMessaging.closeForTests();
+  resetCrashReportingForTests();
 
   ApiVersionToUse.resetForTests();
   DeepLinkBasePath.resetForTests();

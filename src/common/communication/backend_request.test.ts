@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type CrashReporting, setCrashReporter } from "../../platform/crash_reporting";
 import { setUpMessageContext } from "../../test_support/message_test_fixture";
 import { BackendRequest } from "./backend_request";
-import { HttpRequest } from "./http_request";
+import { ConnectionFailedError, HttpRequest, RequestTimeoutError } from "./http_request";
 import type { JsonObject } from "./json_value";
 import { MessageReply } from "./message_reply";
 import { MessageReplyResult } from "./message_reply_result";
 import { Response } from "./response";
 import { Logger } from "./tx_messages/logger";
+import { WireFormatError } from "./wire_codec";
 
 const { DataPresent, NoData, WarningFromServer, ErrorFromServer, ConnectionError } = MessageReplyResult;
 const connectionText = "Errore di connessione al server";
@@ -102,10 +104,50 @@ describe("BackendRequest.txMessage", () => {
     expect(reply).toMatchObject(expected);
   });
 
-  it("turns a failing transport into a connection error and never throws", async () => {
-    vi.spyOn(HttpRequest, "send").mockRejectedValue(new Error("ECONNREFUSED"));
-    const reply = await BackendRequest.txMessage(new Logger("x"));
-    expect(reply).toMatchObject({ result: ConnectionError, text: connectionText, data: undefined });
+  describe("when the send throws", () => {
+    const reported: [unknown, string | undefined][] = [];
+    const reporter: CrashReporting = {
+      recordError: (error, reason) => reported.push([error, reason]),
+      recordFatalError: (error) => reported.push([error, "fatal"]),
+    };
+    beforeEach(() => {
+      reported.length = 0;
+      setCrashReporter(reporter);
+    });
+    afterEach(() => setCrashReporter());
+
+    it.each([
+      ["no answer in time", new RequestTimeoutError("late")],
+      [
+        "no connection",
+        new ConnectionFailedError("the request did not complete", { cause: new TypeError() }),
+      ],
+      ["an answer that does not decode", new WireFormatError("the answer body is not JSON")],
+    ])(
+      "turns %s into a connection error, a failure of the network that is not reported",
+      async (_, error) => {
+        vi.spyOn(HttpRequest, "send").mockRejectedValue(error);
+        const reply = await BackendRequest.txMessage(new Logger("x"));
+        expect(reply).toMatchObject({ result: ConnectionError, text: connectionText, data: undefined });
+        expect(reported).toEqual([]);
+      },
+    );
+
+    it("turns a fault of the app into a connection error too, and reports that fault", async () => {
+      const fault = new TypeError("Cannot read properties of undefined (reading 'get')");
+      vi.spyOn(HttpRequest, "send").mockRejectedValue(fault);
+      const reply = await BackendRequest.txMessage(new Logger("x"));
+      expect(reply).toMatchObject({ result: ConnectionError, text: connectionText });
+      expect(reported).toEqual([[fault, "sending logger"]]);
+    });
+
+    it("does not report a reply whose members have the wrong type: that is the backend's answer", async () => {
+      backendAnswers({ parametri: { hash: 5 } });
+      expect((await BackendRequest.txMessage(new Logger("x"))).result).toBe(ConnectionError);
+      backendAnswers({ parametri: "oops" });
+      expect((await BackendRequest.txMessage(new Logger("x"))).result).toBe(ConnectionError);
+      expect(reported).toEqual([]);
+    });
   });
 
   it("sends with 12 seconds unless the caller gives another time-out", async () => {

@@ -1,11 +1,13 @@
 import { backendDefaultTimeoutS } from "../../constants";
+import { crashReporter } from "../../platform/crash_reporting";
 import { tr } from "../../services/localization/localization";
-import { HttpRequest } from "./http_request";
+import { HttpRequest, isTransportFailure } from "./http_request";
 import { isJsonObject } from "./json_value";
 import { MessageReply } from "./message_reply";
 import { MessageReplyResult } from "./message_reply_result";
 import { NotificationRead } from "./tx_messages/notification_read";
 import type { TxMessage } from "./tx_messages/tx_message";
+import { WireFormatError } from "./wire_codec";
 
 /** The one entry point through which the app talks to the backend. Failures are replies, never throws. */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide entry point, reached by its class name.
@@ -19,7 +21,7 @@ export class BackendRequest {
       const response = await HttpRequest.send(message, timeoutSeconds);
       const hash = response.hash;
       if (hash !== undefined && hash !== null && typeof hash !== "string") {
-        throw new TypeError("the reply's hash is not a text");
+        throw new WireFormatError("the reply's hash is not a text");
       }
       reply.hash = hash ?? undefined;
       if (response.result === false) {
@@ -41,14 +43,16 @@ export class BackendRequest {
         reply.text = "no data from server";
         const text = response.message;
         if (text !== undefined && text !== null && typeof text !== "string") {
-          throw new TypeError("the reply's messaggio is not a text");
+          throw new WireFormatError("the reply's messaggio is not a text");
         }
         if (text) {
           reply.result = MessageReplyResult.WarningFromServer;
           reply.text = text;
         }
       }
-    } catch {
+    } catch (error) {
+      // The passenger sees a connection error either way, but a fault of the app must not pass for one.
+      if (!isTransportFailure(error)) crashReporter.recordError(error, `sending ${message.type}`);
       reply.result = MessageReplyResult.ConnectionError;
       reply.text = tr("Errore di connessione al server");
     }

@@ -4,6 +4,7 @@ import { deflateSync, inflateSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../../config/settings";
 import { type Clock, setClock, systemClock } from "../../platform/clock";
+import { type CrashReporting, setCrashReporter } from "../../platform/crash_reporting";
 import { Localization } from "../../services/localization/localization";
 import { setUpMessageContext, testUser } from "../../test_support/message_test_fixture";
 import { BackendFormatCoordinates } from "../models/backend_format_coordinates";
@@ -31,6 +32,11 @@ type Answer = (request: IncomingMessage, response: ServerResponse) => void;
 let server: Server;
 let answer: Answer;
 let received: Received[];
+const reported: unknown[] = [];
+const reporter: CrashReporting = {
+  recordError: (error) => reported.push(error),
+  recordFatalError: (error) => reported.push(error),
+};
 
 const nodeEncode = (value: unknown) =>
   deflateSync(Buffer.from(JSON.stringify(value), "utf8")).toString("base64");
@@ -59,6 +65,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  setCrashReporter();
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -71,6 +78,8 @@ beforeEach(async () => {
   received = [];
   answer = reply(200, JSON.stringify({ data: nodeEncode({ esito: true }) }));
   setClock(systemClock);
+  reported.length = 0;
+  setCrashReporter(reporter);
 });
 
 function envelopeOf(request: Received): Record<string, unknown> {
@@ -149,6 +158,8 @@ describe("the request on the wire", () => {
     const result = await BackendRequest.txMessage(new OrderList());
     expect(result.result).toBe(MessageReplyResult.ConnectionError);
     expect(received).toEqual([]);
+    // Nothing went over the network: the fault is the app's own, and it is reported.
+    expect(reported).toEqual([new Error("the profile language is shorter than two characters")]);
   });
 });
 
@@ -175,6 +186,7 @@ describe("the answer", () => {
     expect(result.result).toBe(MessageReplyResult.ConnectionError);
     expect(result.text).toBe("Server connection error");
     expect(result.errorDesc).toBe("Server connection error");
+    expect(reported).toEqual([]);
   });
 
   it("gives up after the caller's seconds, 12 by default, when the server never answers", async () => {
@@ -199,6 +211,7 @@ describe("the answer", () => {
       MessageReplyResult.ConnectionError,
     ]);
     expect(asked).toEqual([12_000, 500_000_000]);
+    expect(reported).toEqual([]);
     // The time-out may fire before the server has read a request off the socket.
     await vi.waitFor(() =>
       expect(received.map((request) => request.url)).toEqual([

@@ -6,10 +6,27 @@ import { PackageInfo } from "../utils/package_info";
 import type { JsonMap, JsonValue } from "./json_value";
 import { Response } from "./response";
 import type { TxMessage } from "./tx_messages/tx_message";
-import { decodeReplyBody, encodeEnvelope } from "./wire_codec";
+import { decodeReplyBody, encodeEnvelope, WireFormatError } from "./wire_codec";
 
 export class RequestTimeoutError extends Error {
   override name = "RequestTimeoutError";
+}
+
+/** The request did not complete: no network, the server unreachable, or the connection dropped. */
+export class ConnectionFailedError extends Error {
+  override name = "ConnectionFailedError";
+}
+
+/**
+ * Whether a failure of a send is the network's or the backend answer's (no answer in time, no
+ * connection, an answer that does not decode); anything else thrown is a fault of the app itself.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return (
+    error instanceof RequestTimeoutError ||
+    error instanceof ConnectionFailedError ||
+    error instanceof WireFormatError
+  );
 }
 
 /**
@@ -98,9 +115,13 @@ export class HttpRequest {
 }
 
 async function post(uri: string, body: URLSearchParams): Promise<string> {
-  // The status is not looked at: a body that decodes is a reply, whatever the status says.
-  const answer = await fetch(uri, { method: "POST", body });
-  return answer.text();
+  try {
+    // The status is not looked at: a body that decodes is a reply, whatever the status says.
+    const answer = await fetch(uri, { method: "POST", body });
+    return await answer.text();
+  } catch (error) {
+    throw new ConnectionFailedError("the request did not complete", { cause: error });
+  }
 }
 
 /** Settles like `work`, or rejects when `ms` pass first; the late outcome of `work` is then dropped. */

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from "./json_value";
+import { WireFormatError } from "./wire_codec";
 
-/** The decoded reply object with its result data normalised. Throws on members of the wrong type. */
+/** The decoded reply object with its result data normalised. Throws `WireFormatError` on members of the wrong type. */
 export class Response {
   /** `parametri` as an object: a list arrives as {"list": [...]}; none when absent or null. */
   readonly parametri: JsonObject | undefined;
@@ -10,7 +11,7 @@ export class Response {
     if (parametri === undefined || parametri === null) this.parametri = undefined;
     else if (Array.isArray(parametri)) this.parametri = { list: parametri };
     else if (isJsonObject(parametri)) this.parametri = parametri;
-    else throw new TypeError("the reply's parametri is neither an object nor a list");
+    else throw new WireFormatError("the reply's parametri is neither an object nor a list");
   }
 
   /** `esito`; only a boolean false means anything. */
@@ -32,7 +33,7 @@ export class Response {
   get jsonFromDS(): JsonObject | undefined {
     const details = this.reply.jsonFromDS;
     if (details === undefined || details === null) return undefined;
-    if (!isJsonObject(details)) throw new TypeError("the reply's jsonFromDS is not an object");
+    if (!isJsonObject(details)) throw new WireFormatError("the reply's jsonFromDS is not an object");
     return details;
   }
 

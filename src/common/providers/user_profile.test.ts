@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { MemoryPlainStore } from "../../platform/plain_store";
 import { MemorySecureStore } from "../../platform/secure_store";
 import { User, type UserJson } from "../models/user";
+import { maskSecrets } from "../utils/mask_secrets";
 import { NativeStorage } from "../utils/native_storage";
 import { SecureNativeStorage } from "../utils/secure_native_storage";
 import { UserProfile } from "./user_profile";
@@ -221,6 +222,13 @@ describe("UserProfile hashes", () => {
 
     expect(storedProfile()).toMatchObject({ hash: null, hashPayment: null });
     expect([profile.user.hash, profile.user.hashPayment]).toEqual(["H", "P"]);
+  });
+
+  it("the passenger's hashes are masked in every printed text, also where no member names them", async () => {
+    const profile = await start();
+    await profile.saveHash("5f2b9c01d7e4a3b8");
+    await profile.savePaymentHash("pay-77aa88bb99cc");
+    expect(maskSecrets("user 5f2b9c01d7e4a3b8 pays with pay-77aa88bb99cc")).toBe("user *** pays with ***");
   });
 });
 

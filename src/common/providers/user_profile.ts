@@ -2,6 +2,7 @@ import { nowDate } from "../../platform/clock";
 import { User } from "../models/user";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { debugPrint } from "../utils/debug_print";
+import { addSecretValues } from "../utils/mask_secrets";
 import { NativeStorage } from "../utils/native_storage";
 import { SecureNativeStorage } from "../utils/secure_native_storage";
 import { type SecureStorageKey, SecureStorageKeys, StorageKeys } from "../utils/storage_keys";
@@ -26,6 +27,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export class UserProfile extends ChangeNotifier {
   private static _instance: UserProfile | null = null;
+
+  static {
+    // The hashes stay out of every printed text, also where no member names them.
+    addSecretValues(() => {
+      const user = UserProfile._instance?._user;
+      return [user?.hash, user?.hashPayment];
+    });
+  }
 
   static get instance(): UserProfile {
     UserProfile._instance ??= new UserProfile();

@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendRequest } from "../../../common/communication/backend_request";
-import { HttpRequest } from "../../../common/communication/http_request";
+import { ConnectionFailedError, HttpRequest } from "../../../common/communication/http_request";
 import { MessageReply } from "../../../common/communication/message_reply";
 import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import type { TxMessage } from "../../../common/communication/tx_messages/tx_message";
@@ -77,7 +77,7 @@ describe("SendingRequestToBackendDecoration", () => {
 
   it("shows the translated connection error in red for 6 s", async () => {
     await Localization.init("en-US");
-    vi.spyOn(HttpRequest, "send").mockRejectedValue(new Error("offline"));
+    vi.spyOn(HttpRequest, "send").mockRejectedValue(new ConnectionFailedError("offline"));
     const connectionError = await BackendRequest.txMessage(message);
     await sendAndManage(new SendingRequestToBackendDecoration(true), connectionError);
     expect(notice()).toBe("Server unreachable");

@@ -1,10 +1,10 @@
 import "./sheets.css";
-import type { ComponentChildren, JSX } from "preact";
+import type { ComponentChildren, CSSProperties } from "preact";
 import { cssColor, Palette } from "../../theme/palette";
 
 export const PopupPageBoxDecoration = {
   /** White, a pale 1 px edge, rounded top corners and square bottom ones. */
-  create(): JSX.CSSProperties {
+  create(): CSSProperties {
     return {
       background: cssColor(Palette.white),
       border: `1px solid ${cssColor(Palette.paleGrey)}`,

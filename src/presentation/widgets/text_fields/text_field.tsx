@@ -19,12 +19,13 @@ export interface TextFieldProps {
   label?: string;
 }
 
-const inputKinds: Record<KeyboardType, { type: string; inputMode: string; autoComplete?: string }> = {
+// Each kind keeps its literal `type`, so the input's attributes match one of the typed input shapes.
+const inputKinds = {
   text: { type: "text", inputMode: "text" },
   number: { type: "text", inputMode: "numeric" },
   phone: { type: "tel", inputMode: "tel", autoComplete: "tel-national" },
   email: { type: "email", inputMode: "email", autoComplete: "email" },
-};
+} as const satisfies Record<KeyboardType, { type: string; inputMode: string; autoComplete?: string }>;
 
 /** The app's one-line outlined input. It starts empty and reports every change. */
 export function TextField({
@@ -44,7 +45,6 @@ export function TextField({
     focusNode?._attach(inputRef.current);
     return () => focusNode?._attach(null);
   }, [focusNode]);
-  const kind = inputKinds[keyboardType];
   const hasError = errorText !== undefined && errorText !== null;
   return (
     <div class="mv-text-field">
@@ -52,9 +52,7 @@ export function TextField({
         <input
           ref={inputRef}
           class="mv-text-field__input"
-          type={kind.type}
-          inputMode={kind.inputMode as never}
-          autoComplete={kind.autoComplete}
+          {...inputKinds[keyboardType]}
           placeholder={hintText ?? undefined}
           aria-label={label ?? hintText ?? undefined}
           aria-invalid={hasError ? "true" : undefined}

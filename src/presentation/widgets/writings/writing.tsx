@@ -1,5 +1,5 @@
 import "./writing.css";
-import type { JSX } from "preact";
+import type { CSSProperties } from "preact";
 import { fontFamily } from "../../theme/app_theme";
 import { cssColor, Palette } from "../../theme/palette";
 
@@ -41,7 +41,7 @@ export function Writing({
   as: Tag = "span",
   id,
 }: WritingProps) {
-  const style: JSX.CSSProperties = {
+  const style: CSSProperties = {
     fontFamily,
     fontSize: `${size}px`,
     fontWeight: weight,
@@ -52,8 +52,8 @@ export function Writing({
   };
   let overflowClass = "";
   if (maxLines !== undefined && maxLines > 0 && overflow !== "visible") {
-    style["--mv-lines" as keyof JSX.CSSProperties] = String(maxLines) as never;
-    style["--mv-line-height" as keyof JSX.CSSProperties] = `${size * lineHeight}px` as never;
+    style["--mv-lines" as keyof CSSProperties] = String(maxLines) as never;
+    style["--mv-line-height" as keyof CSSProperties] = `${size * lineHeight}px` as never;
     // The browser's line clamp always draws an ellipsis, so clip and fade cut by height instead.
     overflowClass =
       overflow === "ellipsis"

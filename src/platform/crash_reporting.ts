@@ -1,0 +1,145 @@
+import { crashRecordsMax } from "../constants";
+import { clock } from "./clock";
+
+/** Where every error that the app does not handle goes. */
+export interface CrashReporting {
+  /** An error that escaped an asynchronous operation, or that a caller caught and wants known; the app goes on. */
+  recordError(error: unknown, reason?: string): void;
+  /** An error that nothing else caught. It counts as handled: the app goes on. */
+  recordFatalError(error: unknown): void;
+}
+
+export interface CrashRecord {
+  readonly fatal: boolean;
+  /** What was running, when the caller says. */
+  readonly reason: string | undefined;
+  /** The error's name, message and stack, with every secret masked. */
+  readonly text: string;
+  /** Milliseconds since the epoch. */
+  readonly timeMs: number;
+}
+
+export interface BrowserCrashReportingOptions {
+  /** The records kept; the oldest goes first. */
+  capacity?: number;
+  /**
+   * An error (or a reason) as the text to keep. The app's start-up passes one that masks secrets; the
+   * platform layer cannot know what they look like.
+   */
+  describe?: (error: unknown) => string;
+  /** Where a record goes as it is made; nowhere by default. */
+  print?: (line: string) => void;
+}
+
+/** Before the start-up's own: the error's name and message, and no more. */
+function briefText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * A browser has no crash-reporting service: the records stay in memory, the last ones only, and are
+ * printed where the application log prints. A record never holds a secret.
+ */
+export class BrowserCrashReporting implements CrashReporting {
+  private readonly _records: CrashRecord[] = [];
+  private _capacity = crashRecordsMax;
+  private _describe: (error: unknown) => string = briefText;
+  private _print: ((line: string) => void) | undefined;
+
+  constructor(options: BrowserCrashReportingOptions = {}) {
+    this.configure(options);
+  }
+
+  /** Replaces the options given; the others stay. */
+  configure(options: BrowserCrashReportingOptions): void {
+    this._capacity = options.capacity ?? this._capacity;
+    this._describe = options.describe ?? this._describe;
+    this._print = options.print ?? this._print;
+  }
+
+  /** Oldest first. */
+  get records(): readonly CrashRecord[] {
+    return this._records;
+  }
+
+  recordError(error: unknown, reason?: string): void {
+    this._record(false, error, reason);
+  }
+
+  recordFatalError(error: unknown): void {
+    this._record(true, error, undefined);
+  }
+
+  /** Tests only. */
+  clear(): void {
+    this._records.length = 0;
+  }
+
+  private _record(fatal: boolean, error: unknown, reason: string | undefined): void {
+    let text: string;
+    try {
+      text = this._describe(error);
+    } catch {
+      // An error whose own text throws still leaves its trace.
+      text = "an error that cannot be described";
+    }
+    const record: CrashRecord = {
+      fatal,
+      reason: reason && this._describe(reason),
+      text,
+      timeMs: clock.now(),
+    };
+    this._records.push(record);
+    if (this._records.length > this._capacity) this._records.shift();
+    this._print?.(`${fatal ? "fatal error" : "error"}${record.reason ? ` (${record.reason})` : ""}: ${text}`);
+  }
+}
+
+export const browserCrashReporting = new BrowserCrashReporting() satisfies CrashReporting;
+
+let current: CrashReporting = browserCrashReporting;
+
+/** The one crash reporter the app calls; tests put a fake in its place through `setCrashReporter`. */
+export const crashReporter: CrashReporting = {
+  recordError: (error, reason) => current.recordError(error, reason),
+  recordFatalError: (error) => current.recordFatalError(error),
+};
+
+/** Tests only: replace the reporter; call with no argument to restore the browser's. */
+export function setCrashReporter(replacement: CrashReporting = browserCrashReporting): void {
+  current = replacement;
+}
+
+/** Tests only: the browser's reporter is in place again, with no records. */
+export function resetCrashReportingForTests(): void {
+  current = browserCrashReporting;
+  browserCrashReporting.clear();
+  uninstall?.();
+}
+
+let uninstall: (() => void) | undefined;
+
+/**
+ * Sends the window's uncaught errors to the crash reporter: a rejection that nobody handled is an
+ * error that escaped an asynchronous operation, any other uncaught error is fatal. Both count as
+ * handled, so the browser does not print them as well, unmasked. Installing again does nothing.
+ */
+export function installCrashReporting(target: EventTarget = window): void {
+  if (uninstall) return;
+  const onError = (event: Event) => {
+    event.preventDefault();
+    const { error, message } = event as ErrorEvent;
+    crashReporter.recordFatalError(error ?? message);
+  };
+  const onRejection = (event: Event) => {
+    event.preventDefault();
+    crashReporter.recordError((event as PromiseRejectionEvent).reason, "unhandled rejection");
+  };
+  target.addEventListener("error", onError);
+  target.addEventListener("unhandledrejection", onRejection);
+  uninstall = () => {
+    target.removeEventListener("error", onError);
+    target.removeEventListener("unhandledrejection", onRejection);
+    uninstall = undefined;
+  };
+}
