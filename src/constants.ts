@@ -60,3 +60,15 @@ export const paymentMethodsRetryEndTick = 4;
 /** How often a wait for the stored methods checks them, and how many checks it makes at most. */
 export const paymentMethodsLoadCheckMs = 500;
 export const paymentMethodsLoadChecksMax = 10;
+
+// Orders, rides and jobs.
+/** The age of an order whose age is unknown: old enough for every rule that waits for an order to age. */
+export const unlimitedLifeTimeMs = 10_000_000_000_000;
+/** A booking takes taxi notifications from this long before its time. */
+export const reservationWindowBeforeMin = 30;
+/** A booking takes taxi notifications until this long after its time, an immediate order after its creation. */
+export const taxiNotificationWindowAfterMin = 20;
+/** Time-out of the ride list's load. */
+export const rideListTimeoutS = 30;
+/** How long past its announced arrival a cab still takes the ride's later notifications. */
+export const secondaryNotificationsDelayMin = 15;
