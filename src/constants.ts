@@ -68,3 +68,15 @@ export const versionCheckRetryMs = 4000;
 // Crash reporting.
 /** The crash records kept in memory; older ones are dropped. */
 export const crashRecordsMax = 50;
+
+// Orders, rides and jobs.
+/** The age of an order whose age is unknown: old enough for every rule that waits for an order to age. */
+export const unlimitedLifeTimeMs = 10_000_000_000_000;
+/** A booking takes taxi notifications from this long before its time. */
+export const reservationWindowBeforeMin = 30;
+/** A booking takes taxi notifications until this long after its time, an immediate order after its creation. */
+export const taxiNotificationWindowAfterMin = 20;
+/** Time-out of the ride list's load. */
+export const rideListTimeoutS = 30;
+/** How long past its announced arrival a cab still takes the ride's later notifications. */
+export const secondaryNotificationsDelayMin = 15;

@@ -27,11 +27,14 @@ import { PackageInfo } from "../common/utils/package_info";
 import { SecureNativeStorage } from "../common/utils/secure_native_storage";
 import { ApplePaymentMethod } from "../model/payment_methods/apple_payment_method";
 import { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
+import { Ride } from "../model/ride";
+import { RideDetails } from "../model/ride_details";
 import { setClock, systemClock } from "../platform/clock";
 import { resetCrashReportingForTests } from "../platform/crash_reporting";
 import { browserPushMessaging } from "../platform/push_messaging";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
+import { Jobs } from "../providers/jobs/jobs";
 import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
 import { ConnectivityCheck } from "../services/connectivity_check/connectivity_check";
@@ -60,6 +63,9 @@ export function resetAllForTests(): void {
   PaymentMethods.resetForTests();
   BusinessPaymentMethod.resetForTests();
   ApplePaymentMethod.resetForTests();
+  Jobs.resetForTests();
+  Ride.resetForTests();
+  RideDetails.resetForTests();
 
   TxMessage.resetForTests();
   OnTourPaymentCode.resetPlatformForTests();
