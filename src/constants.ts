@@ -80,3 +80,12 @@ export const taxiNotificationWindowAfterMin = 20;
 export const rideListTimeoutS = 30;
 /** How long past its announced arrival a cab still takes the ride's later notifications. */
 export const secondaryNotificationsDelayMin = 15;
+
+// Card gateway and wallet app.
+/** Time-out of every card-gateway message. */
+export const igfsMessageTimeoutS = 500_000;
+/** How often the wait for a gateway completion checks it, and the checks after which it gives up. */
+export const igfsCompletionCheckMs = 3000;
+export const igfsCompletionChecksMax = 200;
+/** Pause between two questions about a wallet-app token's status. */
+export const satispayStatusPollMs = 5000;

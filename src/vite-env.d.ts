@@ -25,4 +25,5 @@ interface ImportMetaEnv {
   readonly VITE_SARVENKO_URL?: string;
   readonly VITE_GOOGLE_PLAY_URL?: string;
   readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_WALLET_APP_PAGES?: string;
 }

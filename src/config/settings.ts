@@ -100,6 +100,18 @@ export class Settings {
   static get appStoreUrl(): string {
     return orDefault(import.meta.env.VITE_APP_STORE_URL, "http://127.0.0.1:8787/help/appstore");
   }
+
+  /**
+   * The web pages that stand in for the wallet app in a browser, as blank-separated "scheme=address"
+   * pairs: a wallet link "satispay://tail" opens the address followed by the tail. "none" for none, so
+   * the wallet app counts as not installed.
+   */
+  static get walletAppPages(): string {
+    return orDefault(
+      import.meta.env.VITE_WALLET_APP_PAGES,
+      "satispay=http://127.0.0.1:8787/satispay/ satispay-stag=http://127.0.0.1:8787/satispay-stag/",
+    );
+  }
 }
 
 /** The token the development backend accepts; a build for deployment must never carry it. */

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { mailtoUri, telUri, webUrl } from "./launcher";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appLinkPage, appLinkPages, browserLauncher, mailtoUri, telUri, webUrl } from "./launcher";
 
 describe("links built from data", () => {
   it.each([
@@ -34,5 +34,42 @@ describe("links built from data", () => {
     ["not a link", null],
   ])("opens %j only as a web address", (url, expected) => {
     expect(webUrl(url)).toBe(expected);
+  });
+});
+
+describe("other apps' links in a browser", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  const pages = appLinkPages(
+    "satispay=https://wallet.example/sp/ SATISPAY-STAG://=https://wallet.example/stag/ bad=javascript:x =x",
+  );
+
+  it("reads the scheme pairs, keeping only web addresses", () => {
+    expect([...pages]).toEqual([
+      ["satispay", "https://wallet.example/sp/"],
+      ["satispay-stag", "https://wallet.example/stag/"],
+    ]);
+    expect(appLinkPages("none").size).toBe(0);
+  });
+
+  it.each([
+    [
+      "satispay://open/x?id=a%20b&r=movanta://satispay",
+      "https://wallet.example/sp/open/x?id=a%20b&r=movanta://satispay",
+    ],
+    ["satispay-stag://open/x", "https://wallet.example/stag/open/x"],
+    ["other://open/x", null],
+    ["satispay:open", null],
+  ])("opens %j as %s", (url, page) => {
+    expect(appLinkPage(url, pages)).toBe(page);
+  });
+
+  it("knows an app exactly when the setting maps its scheme, by default the development wallet pages", async () => {
+    expect(await browserLauncher.isAppAvailable("satispay://")).toBe(true);
+    expect(await browserLauncher.isAppAvailable("satispay-stag://")).toBe(true);
+    expect(await browserLauncher.isAppAvailable("other://")).toBe(false);
+    vi.stubEnv("VITE_WALLET_APP_PAGES", "none");
+    expect(await browserLauncher.isAppAvailable("satispay://")).toBe(false);
+    expect(await browserLauncher.openAppLink("satispay://open/x")).toBe(false);
   });
 });

@@ -1,7 +1,21 @@
-/** Hands links to the system: the browser, the dialler, the e-mail composer. */
+import { Settings } from "../config/settings";
+
+/** Hands links to the system: the browser, the dialler, the e-mail composer, other apps. */
 export interface Launcher {
   /** Opens an http or https address in a new browsing context; false for any other address. */
   openWebLink(url: string): boolean;
+  /**
+   * Leaves the app for an http or https page that comes back to one of the app's addresses when done
+   * (the card gateway); false for any other address.
+   */
+  openExternalPage(url: string): boolean;
+  /** Opens another app on one of its links ("satispay://..."); false when it cannot. */
+  openAppLink(url: string): Promise<boolean>;
+  /**
+   * Whether another app can be opened, known by its URL scheme ("satispay://") and, where the platform
+   * asks by package, its Android package.
+   */
+  isAppAvailable(scheme: string, androidPackage?: string): Promise<boolean>;
   /** Dials `number` (only its digits and a leading "+" are kept); false when nothing is left to dial. */
   dial(number: string): boolean;
   composeEmail(email: EmailDraft): boolean;
@@ -41,6 +55,35 @@ export function webUrl(url: string): string | null {
   }
 }
 
+/**
+ * The web pages that stand in for other apps in a browser, by URL scheme: the setting's blank-separated
+ * "scheme=address" pairs, each address an http or https base; "none" gives none.
+ */
+export function appLinkPages(setting: string): Map<string, string> {
+  const pages = new Map<string, string>();
+  for (const pair of setting.trim().split(/\s+/)) {
+    const at = pair.indexOf("=");
+    if (at <= 0) continue;
+    const page = webUrl(pair.slice(at + 1));
+    if (page) pages.set(schemeName(pair.slice(0, at)), page);
+  }
+  return pages;
+}
+
+/** "satispay", from "satispay://", "satispay:" or "satispay". */
+function schemeName(scheme: string): string {
+  return scheme.replace(/:(\/\/)?$/, "").toLowerCase();
+}
+
+const appLink = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/is;
+
+/** The web page that stands in for an app's link: the link's tail under its scheme's page, else null. */
+export function appLinkPage(url: string, pages: ReadonlyMap<string, string>): string | null {
+  const link = appLink.exec(url);
+  const page = link ? pages.get(schemeName(link[1]!)) : undefined;
+  return page === undefined ? null : webUrl(`${page}${link![2]}`);
+}
+
 // An anchor hands dialler and mail links to their handler without unloading the app.
 function follow(href: string): void {
   const anchor = document.createElement("a");
@@ -55,6 +98,23 @@ export const browserLauncher = {
     if (!href) return false;
     window.open(href, "_blank", "noopener,noreferrer");
     return true;
+  },
+  openExternalPage(url) {
+    const href = webUrl(url);
+    if (!href) return false;
+    // In this tab: a second tab would be a second app, and both would handle every notification.
+    window.location.assign(href);
+    return true;
+  },
+  async openAppLink(url) {
+    const href = appLinkPage(url, appLinkPages(Settings.walletAppPages));
+    if (!href) return false;
+    // A new tab, so the app stays open and keeps asking the backend how it went.
+    window.open(href, "_blank", "noopener,noreferrer");
+    return true;
+  },
+  async isAppAvailable(scheme) {
+    return appLinkPages(Settings.walletAppPages).has(schemeName(scheme));
   },
   dial(number) {
     const href = telUri(number);

@@ -40,8 +40,10 @@ import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_u
 import { ConnectivityCheck } from "../services/connectivity_check/connectivity_check";
 import { DeepLinkBasePath } from "../services/deep_link_base_path/deep_link_base_path";
 import { GlobalNavigatorService } from "../services/global_navigator_service/global_navigator_service";
+import { Igfs } from "../services/igfs/igfs";
 import { Localization } from "../services/localization/localization";
 import { News } from "../services/news/news";
+import { SatispayServer } from "../services/satispay/satispay_server";
 import { VersionCheck } from "../services/version_check/version_check";
 
 export function resetAllForTests(): void {
@@ -66,6 +68,9 @@ export function resetAllForTests(): void {
   Jobs.resetForTests();
   Ride.resetForTests();
   RideDetails.resetForTests();
+  // Card gateway and wallet app.
+  Igfs.resetForTests();
+  SatispayServer.resetForTests();
 
   TxMessage.resetForTests();
   OnTourPaymentCode.resetPlatformForTests();
