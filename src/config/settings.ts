@@ -100,6 +100,19 @@ export class Settings {
   static get appStoreUrl(): string {
     return orDefault(import.meta.env.VITE_APP_STORE_URL, "http://127.0.0.1:8787/help/appstore");
   }
+
+  /** The Volare loyalty programme's page on the product's web site (path "/partner/volare/"). */
+  static get volarePartnerUrl(): string {
+    return orDefault(import.meta.env.VITE_VOLARE_PARTNER_URL, "http://127.0.0.1:8787/help/partner/volare/");
+  }
+
+  /** The CartaFRECCIA loyalty programme's page on the product's web site (path "/partner/cartafreccia/"). */
+  static get cartaFrecciaPartnerUrl(): string {
+    return orDefault(
+      import.meta.env.VITE_CARTAFRECCIA_PARTNER_URL,
+      "http://127.0.0.1:8787/help/partner/cartafreccia/",
+    );
+  }
 }
 
 /** The token the development backend accepts; a build for deployment must never carry it. */
