@@ -61,6 +61,13 @@ export const paymentMethodsRetryEndTick = 4;
 export const paymentMethodsLoadCheckMs = 500;
 export const paymentMethodsLoadChecksMax = 10;
 
+// Business accounts and the blacklist.
+/** Tries of the business-accounts load, and the wait after a failed one. */
+export const businessInfoTriesMax = 3;
+export const businessInfoRetryMs = 1000;
+/** Wait after each blacklist question before the next. */
+export const blacklistPollMs = 30_000;
+
 // Shell services.
 /** Wait after every version question, until one answer has been handled. */
 export const versionCheckRetryMs = 4000;

@@ -25,5 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_SARVENKO_URL?: string;
   readonly VITE_GOOGLE_PLAY_URL?: string;
   readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_VOLARE_PARTNER_URL?: string;
+  readonly VITE_CARTAFRECCIA_PARTNER_URL?: string;
   readonly VITE_WALLET_APP_PAGES?: string;
 }

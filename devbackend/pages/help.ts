@@ -32,6 +32,12 @@ const store = (name: string) =>
     `Qui ci sarebbe la scheda di Movanta su ${name}, da cui scaricare la versione più recente dell'app.`,
   );
 
+const partner = (programme: string) =>
+  standIn(
+    `${programme} e Movanta`,
+    `Qui ci sarebbe la pagina del sito di Movanta sul programma fedeltà ${programme}.`,
+  );
+
 /** The pages under /help/ that the app's link settings point at by default. */
 export const helpPages = new Map<string, string>([
   ["/help/faq", faq],
@@ -44,4 +50,6 @@ export const helpPages = new Map<string, string>([
   ["/help/sarvenko", standIn("Sarvenko", "Qui ci sarebbe il sito di Sarvenko, che realizza Movanta.")],
   ["/help/googleplay", store("Google Play")],
   ["/help/appstore", store("App Store")],
+  ["/help/partner/volare/", partner("Volare")],
+  ["/help/partner/cartafreccia/", partner("CartaFRECCIA")],
 ]);

@@ -101,6 +101,19 @@ export class Settings {
     return orDefault(import.meta.env.VITE_APP_STORE_URL, "http://127.0.0.1:8787/help/appstore");
   }
 
+  /** The Volare loyalty programme's page on the product's web site (path "/partner/volare/"). */
+  static get volarePartnerUrl(): string {
+    return orDefault(import.meta.env.VITE_VOLARE_PARTNER_URL, "http://127.0.0.1:8787/help/partner/volare/");
+  }
+
+  /** The CartaFRECCIA loyalty programme's page on the product's web site (path "/partner/cartafreccia/"). */
+  static get cartaFrecciaPartnerUrl(): string {
+    return orDefault(
+      import.meta.env.VITE_CARTAFRECCIA_PARTNER_URL,
+      "http://127.0.0.1:8787/help/partner/cartafreccia/",
+    );
+  }
+
   /**
    * The web pages that stand in for the wallet app in a browser, as blank-separated "scheme=address"
    * pairs: a wallet link "satispay://tail" opens the address followed by the tail. "none" for none, so

@@ -1,24 +1,21 @@
 /**
- * Tests only: time that moves only when the test says, for the app's clock module (`setClock`). The
- * network and the development backend keep real time, so a test can wait for a real reply and then
- * move the app's timers on.
+ * Tests only: time that moves only when the test says, while the network and the backend keep real
+ * time. Install it with `setClock`; the per-test reset puts the system clock back.
  */
 import type { Cancel, Clock } from "../platform/clock";
-import { settle } from "./fake_backend";
 
 interface Timer {
   at: number;
-  /** For a periodic timer. */
-  periodMs: number | null;
   callback: () => void;
+  periodMs?: number;
 }
 
 export class ManualClock implements Clock {
   private time: number;
   private timers: Timer[] = [];
 
-  constructor(startMs = Date.UTC(2026, 0, 15, 9)) {
-    this.time = startMs;
+  constructor(start = Date.now()) {
+    this.time = start;
   }
 
   now(): number {
@@ -26,34 +23,33 @@ export class ManualClock implements Clock {
   }
 
   after(ms: number, callback: () => void): Cancel {
-    return this.add({ at: this.time + ms, periodMs: null, callback });
+    return this._add({ at: this.time + ms, callback });
   }
 
   every(ms: number, callback: () => void): Cancel {
-    return this.add({ at: this.time + ms, periodMs: ms, callback });
+    return this._add({ at: this.time + ms, callback, periodMs: ms });
   }
 
-  /** How far ahead each pending timer fires next, soonest first. */
+  /** How far ahead each pending timer is, soonest first. */
   pending(): number[] {
     return this.timers.map((t) => t.at - this.time).sort((a, b) => a - b);
   }
 
-  /** Moves time on by `ms`, running each timer that falls due in its turn and what it sets off. */
-  async advance(ms: number): Promise<void> {
+  /** Moves time on by `ms`, running every timer that falls due, in order. */
+  advance(ms: number): void {
     const until = this.time + ms;
     for (;;) {
       const next = this.timers.filter((t) => t.at <= until).sort((a, b) => a.at - b.at)[0];
       if (!next) break;
       this.time = next.at;
-      if (next.periodMs === null) this.timers = this.timers.filter((t) => t !== next);
+      if (next.periodMs === undefined) this.timers = this.timers.filter((t) => t !== next);
       else next.at += next.periodMs;
       next.callback();
-      await settle();
     }
     this.time = until;
   }
 
-  private add(timer: Timer): Cancel {
+  private _add(timer: Timer): Cancel {
     this.timers.push(timer);
     return () => {
       this.timers = this.timers.filter((t) => t !== timer);

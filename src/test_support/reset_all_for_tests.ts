@@ -34,7 +34,11 @@ import { resetCrashReportingForTests } from "../platform/crash_reporting";
 import { browserPushMessaging } from "../platform/push_messaging";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
+import { Business } from "../providers/business/business";
+import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
+import { FidelityCards } from "../providers/fidelity/fidelity_cards";
 import { Jobs } from "../providers/jobs/jobs";
+import { OnTourPaymentJobProvider } from "../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
 import { ConnectivityCheck } from "../services/connectivity_check/connectivity_check";
@@ -65,6 +69,11 @@ export function resetAllForTests(): void {
   PaymentMethods.resetForTests();
   BusinessPaymentMethod.resetForTests();
   ApplePaymentMethod.resetForTests();
+  // Business accounts, contract logos, loyalty cards and the on-the-spot job.
+  Business.resetForTests();
+  ContractImageStorage.resetForTests();
+  FidelityCards.resetForTests();
+  OnTourPaymentJobProvider.resetForTests();
   Jobs.resetForTests();
   Ride.resetForTests();
   RideDetails.resetForTests();

@@ -5,6 +5,7 @@ import type { MessageReply } from "../../common/communication/message_reply";
 import { MessageReplyResult } from "../../common/communication/message_reply_result";
 import type { TxMessage } from "../../common/communication/tx_messages/tx_message";
 import { NativeStorage } from "../../common/utils/native_storage";
+import { FidelityCard } from "../../model/fidelity/fidelity_card";
 import { Job } from "../../model/job";
 import { PaymentMethod } from "../../model/payment_methods/payment_method";
 import { setClock } from "../../platform/clock";
@@ -17,6 +18,7 @@ import {
   setUpMessageContext,
   testUser,
 } from "../../test_support/message_test_fixture";
+import { JobBlacklistDebt } from "../blacklist/job_blacklist_debt";
 import { AskingForPaymentStatus } from "./asking_for_payment_status";
 import { Igfs } from "./igfs";
 import { InitType } from "./init_type";
@@ -29,7 +31,12 @@ let store: MemoryPlainStore;
 let clock: ManualClock;
 let page: { opens: boolean; opened: string[]; storedWhenOpened: (string | null)[] };
 
-const loyaltyCard = { toJsonForBackendRequests: () => ({ type: "ita", number: "12345678" }) };
+const loyaltyCard = FidelityCard.fromBackendRecord({
+  type: "ita",
+  identifier: "12345678",
+  enabled: 1,
+  typeid: 3,
+});
 const card = new PaymentMethod({
   cardHolder: "MARIA ROSSI",
   cardName: "VISA ****1111",
@@ -247,6 +254,32 @@ describe("paying a ride on the gateway's page", () => {
     expect(notified).toBe(2);
   });
 
+  it("pays a no-show debt with its own order id, assignment time and address", async () => {
+    const debt = (changes: Record<string, unknown>) =>
+      new JobBlacklistDebt({
+        radiotaxi: "ROMA3570",
+        orderid: "debt-7",
+        address: "Via Nazionale 10",
+        ...changes,
+      });
+    await expect(newIgfs().payWithReservation("8,00", null, debt({}), card)).rejects.toThrow(
+      "assignment time",
+    );
+    expect(backend.sent).toEqual([]);
+
+    backend.on("startPayment", () => started());
+    expect(await newIgfs().payWithReservation("8,00", null, debt({ assigntime: 1_767_000_000 }), card)).toBe(
+      true,
+    );
+    expect(keysOf(backend.sentOf("startPayment")[0])).toMatchObject({
+      abs: "debt-7",
+      radiotaxi: "ROMA3570",
+      indirizzo: "Via Nazionale 10",
+      tempoAssegnazione: 1_767_000_000,
+      importo: "8,00",
+    });
+  });
+
   it("yields false and keeps nothing when the backend refuses the start", async () => {
     backend.on("startPayment", () => failed());
     expect(await newIgfs().payWithReservation("12,50", null, job(), card)).toBe(false);
@@ -398,6 +431,11 @@ describe("waiting for the completion", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
   });
 
+  async function advance(ms: number): Promise<void> {
+    clock.advance(ms);
+    await settle();
+  }
+
   async function returned(answer: Promise<MessageReply>, success = true): Promise<Igfs> {
     await keep(kept("tokenization", "initAsking"));
     backend.on("completeTokenization", () => answer);
@@ -420,14 +458,14 @@ describe("waiting for the completion", () => {
     let notified = 0;
     igfs.subscribe(() => notified++);
     const wait = outcome(igfs);
-    await clock.advance(9000);
+    await advance(9000);
     expect(wait.value).toBeUndefined();
 
     reply.resolve(withData({ esito: "OK" }));
     await settle();
-    await clock.advance(2999);
+    await advance(2999);
     expect(wait.value).toBeUndefined();
-    await clock.advance(1);
+    await advance(1);
     expect(wait.value).toBe(true);
     expect([igfs.askingForPaymentStatus, igfs.initType, igfs.initTypeOrigin]).toEqual([
       noAsking,
@@ -440,7 +478,7 @@ describe("waiting for the completion", () => {
   it("answers false at the first check after a failure return, the origin kept", async () => {
     const igfs = await returned(new Promise(() => {}), false);
     const wait = outcome(igfs);
-    await clock.advance(3000);
+    await advance(3000);
     expect([wait.value, igfs.initType, igfs.wasOriginatedByTokenization]).toEqual([false, noInit, true]);
   });
 
@@ -449,16 +487,16 @@ describe("waiting for the completion", () => {
     await settle();
     expect(igfs.askingForPaymentStatus).toBe(askingFailure);
     const wait = outcome(igfs);
-    await clock.advance(3000);
+    await advance(3000);
     expect(wait.value).toBe(false);
   });
 
   it("gives up at the 201st check of a completion that never answers, the kind left as it was", async () => {
     const igfs = await returned(new Promise(() => {}));
     const wait = outcome(igfs);
-    await clock.advance(200 * 3000);
+    await advance(200 * 3000);
     expect(wait.value).toBeUndefined();
-    await clock.advance(3000);
+    await advance(3000);
     expect([wait.value, igfs.askingForPaymentStatus, igfs.initType, clock.pending()]).toEqual([
       false,
       noAsking,

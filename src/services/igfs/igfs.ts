@@ -20,6 +20,7 @@ import { Device, Platform } from "../../common/utils/device";
 import { NativeStorage } from "../../common/utils/native_storage";
 import { StorageKeys } from "../../common/utils/storage_keys";
 import { igfsCompletionCheckMs, igfsCompletionChecksMax, igfsMessageTimeoutS } from "../../constants";
+import type { FidelityCard } from "../../model/fidelity/fidelity_card";
 import type { Job } from "../../model/job";
 import type { PaymentMethod } from "../../model/payment_methods/payment_method";
 import { type Cancel, clock } from "../../platform/clock";
@@ -32,11 +33,6 @@ import { AskingForPaymentStatus } from "./asking_for_payment_status";
 import { gatewayRide } from "./gateway_ride";
 import { IgfsState } from "./igfs_state";
 import { InitType } from "./init_type";
-
-/** The favourite loyalty card that travels in every payment, in its backend form. */
-export interface LoyaltyCard {
-  toJsonForBackendRequests(): JsonObject | null | undefined;
-}
 
 /** What `Igfs` uses of the platform and the request layer; tests hand in their own. */
 export interface IgfsPorts {
@@ -51,8 +47,10 @@ interface Completion {
   result: JsonObject | null;
 }
 
-function loyaltyParams(card: LoyaltyCard | null): JsonObject | null {
-  return card?.toJsonForBackendRequests() ?? null;
+/** The favourite loyalty card as payments carry it ("fidelityCardParams"). */
+function loyaltyParams(card: FidelityCard | null): JsonObject | null {
+  const params = card?.toJsonForBackendRequests();
+  return params ? { ...params } : null;
 }
 
 function completionTypeOf(kind: InitType): CompletionType | null {
@@ -163,7 +161,7 @@ export class Igfs extends ChangeNotifier {
    * Registers a new card: starts it at the backend, keeps the operation, then leaves for the gateway's
    * page. Fails with the reply's error description, or when the page cannot be opened.
    */
-  async createToken(card: LoyaltyCard | null): Promise<boolean> {
+  async createToken(card: FidelityCard | null): Promise<boolean> {
     const { email, name, surname } = UserProfile.instance.user;
     if (!email || !name || !surname) throw new Error(tr("Completa il tuo profilo"));
     const reply = await this._send(
@@ -187,7 +185,7 @@ export class Igfs extends ChangeNotifier {
    */
   async payWithReservation(
     amount: string,
-    card: LoyaltyCard | null,
+    card: FidelityCard | null,
     job: Job,
     method: PaymentMethod,
   ): Promise<boolean> {
@@ -205,7 +203,7 @@ export class Igfs extends ChangeNotifier {
   /** Captures the pre-authorisation of a ride that was pre-authorised with this same card. */
   async captureTransaction(
     amount: string,
-    card: LoyaltyCard | null,
+    card: FidelityCard | null,
     job: Job,
     method: PaymentMethod,
   ): Promise<boolean> {
@@ -217,7 +215,7 @@ export class Igfs extends ChangeNotifier {
   /** Charges a stored card for the amount the passenger typed, without the gateway's page. */
   async payWithMoto(
     amount: string,
-    card: LoyaltyCard | null,
+    card: FidelityCard | null,
     bornFromBooking: boolean,
     job: Job,
     method: PaymentMethod,
@@ -239,7 +237,7 @@ export class Igfs extends ChangeNotifier {
    * The return from the gateway's page: reloads the kept operation and, on success, starts its
    * completion without waiting for it. True when there is an outcome to wait for.
    */
-  verifyPayment(success: boolean, card: LoyaltyCard | null, origin: string): boolean {
+  verifyPayment(success: boolean, card: FidelityCard | null, origin: string): boolean {
     const loaded = this._load();
     this._state = loaded ?? new IgfsState();
     const state = this._state;
@@ -301,7 +299,7 @@ export class Igfs extends ChangeNotifier {
    * The second step of a ride paid on the gateway's page, after its successful return; sent once per
    * payment, so a second call yields the first one's outcome. Never fails: a fault is false.
    */
-  async completeNotPreauthorizedPayment(card: LoyaltyCard | null): Promise<boolean> {
+  async completeNotPreauthorizedPayment(card: FidelityCard | null): Promise<boolean> {
     const { paymentMessage, paymentId, txId } = this._state;
     if (paymentMessage === null) {
       debugPrint("Igfs: no ride payment is open to complete");
@@ -384,7 +382,7 @@ export class Igfs extends ChangeNotifier {
   }
 
   /** Starts the completion; its outcome changes the state only while that operation still waits for it. */
-  private _complete(type: CompletionType, card: LoyaltyCard | null, origin: string): void {
+  private _complete(type: CompletionType, card: FidelityCard | null, origin: string): void {
     const { paymentId, txId } = this._state;
     const completion: Completion = { status: AskingForPaymentStatus.asking, result: null };
     this._completions.set(paymentId, completion);

@@ -47,7 +47,7 @@ async function waitOutcome(token = "tok-1"): Promise<{ result: boolean; atMs: nu
   for (let turn = 0; turn < 500; turn++) {
     await settle();
     if (result !== undefined) return { result, atMs: clock.now() - start };
-    await clock.advance(5000);
+    clock.advance(5000);
   }
   throw new Error("the wait never ended");
 }
