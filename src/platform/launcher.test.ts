@@ -64,6 +64,11 @@ describe("other apps' links in a browser", () => {
     expect(appLinkPage(url, pages)).toBe(page);
   });
 
+  it("keeps the page's site whatever the link's tail", () => {
+    const bare = appLinkPages("satispay=https://wallet.example");
+    expect(appLinkPage("satispay://@evil.example/x", bare)).toBe("https://wallet.example/@evil.example/x");
+  });
+
   it("knows an app exactly when the setting maps its scheme, by default the development wallet pages", async () => {
     expect(await browserLauncher.isAppAvailable("satispay://")).toBe(true);
     expect(await browserLauncher.isAppAvailable("satispay-stag://")).toBe(true);

@@ -77,7 +77,10 @@ function schemeName(scheme: string): string {
 
 const appLink = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/is;
 
-/** The web page that stands in for an app's link: the link's tail under its scheme's page, else null. */
+/**
+ * The web page that stands in for an app's link: the link's tail after its scheme's page. The page is
+ * kept normalised, with a path, so no tail can lead to another site.
+ */
 export function appLinkPage(url: string, pages: ReadonlyMap<string, string>): string | null {
   const link = appLink.exec(url);
   const page = link ? pages.get(schemeName(link[1]!)) : undefined;

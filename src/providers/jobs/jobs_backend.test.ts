@@ -1,9 +1,8 @@
 /** The passenger's rides to pay, as the development backend lists them once a ride asks to be paid. */
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { useBackend } from "../../../devbackend/testing/test_client";
-import { Ride } from "../../model/ride";
 import { type BackendPassenger, signInAtBackend } from "../../test_support/backend_passenger";
-import { taxiRequest } from "../../test_support/taxi_requests";
+import { rideAskingToBePaid } from "../../test_support/backend_rides";
 import { PaymentMethods } from "../payment_methods/payment_methods";
 import { Jobs } from "./jobs";
 
@@ -19,35 +18,9 @@ beforeEach(async () => {
   Jobs.instance.subscribe(() => notified++);
 });
 
-/** An immediate order paid with a stored card, played on a short timetable until it asks to be paid. */
-async function rideAskingToBePaid(): Promise<Ride> {
-  await live.client.control("POST", "payment-methods", {
-    phone: passenger.phone,
-    methods: [
-      { cardType: "visa", holder: "MARIA ROSSI", cardName: "VISA ****1111", token: "card-1", igfs: 1 },
-    ],
-  });
-  await live.client.control("POST", "timetable", { found: 10, arrived: 10, onBoard: 10, toPay: 10 });
-  const [card] = await PaymentMethods.instance.getMethodsFromServer();
-  const request = taxiRequest({ paymentMethod: card! });
-  const ride = new Ride(request);
-  expect(ride.applyInsertionReply(await request.send(null))).toBe(true);
-  await vi.waitFor(
-    async () => {
-      const orders = await live.client.control<{ payable: boolean }[]>(
-        "GET",
-        `orders?phone=${passenger.phone}`,
-      );
-      expect(orders[0]?.payable).toBe(true);
-    },
-    { timeout: 5_000, interval: 20 },
-  );
-  return ride;
-}
-
 describe("Jobs at the development backend", () => {
   it("lists a ride paid in the app once it asks to be paid", async () => {
-    const ride = await rideAskingToBePaid();
+    const { ride } = await rideAskingToBePaid(live.client, passenger);
     const jobs = Jobs.instance;
 
     const payments = await jobs.loadPayments();
@@ -61,7 +34,7 @@ describe("Jobs at the development backend", () => {
   });
 
   it("loads through a status 500 with a valid body, and fails on garbage without a change", async () => {
-    const ride = await rideAskingToBePaid();
+    const { ride } = await rideAskingToBePaid(live.client, passenger);
     const jobs = Jobs.instance;
     const fault = (kind: string) => live.client.control("POST", "faults", { tipo: "viaggi", kind });
 
