@@ -35,13 +35,19 @@ import { browserPushMessaging } from "../platform/push_messaging";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
 import { Jobs } from "../providers/jobs/jobs";
+import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
 import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
+import { Assistance } from "../services/assistance/assistance";
 import { ConnectivityCheck } from "../services/connectivity_check/connectivity_check";
 import { DeepLinkBasePath } from "../services/deep_link_base_path/deep_link_base_path";
 import { GlobalNavigatorService } from "../services/global_navigator_service/global_navigator_service";
+import { Holidays } from "../services/holidays/holidays";
 import { Localization } from "../services/localization/localization";
 import { News } from "../services/news/news";
+import { PriceQuotation } from "../services/price_quotation/price_quotation";
+import { Tomtom } from "../services/price_quotation/tomtom";
+import { SuggestionsLoader } from "../services/suggestions_loader/suggestions_loader";
 import { VersionCheck } from "../services/version_check/version_check";
 
 export function resetAllForTests(): void {
@@ -66,6 +72,14 @@ export function resetAllForTests(): void {
   Jobs.resetForTests();
   Ride.resetForTests();
   RideDetails.resetForTests();
+
+  // Holidays, fare estimate, no-access zones, suggestions and support e-mails.
+  Holidays.resetForTests();
+  Tomtom.resetForTests();
+  PriceQuotation.resetForTests();
+  NoAccessZones.resetForTests();
+  SuggestionsLoader.resetForTests();
+  Assistance.resetForTests();
 
   TxMessage.resetForTests();
   OnTourPaymentCode.resetPlatformForTests();
