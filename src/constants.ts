@@ -88,6 +88,11 @@ export const rideListTimeoutS = 30;
 /** How long past its announced arrival a cab still takes the ride's later notifications. */
 export const secondaryNotificationsDelayMin = 15;
 
+// Holidays, fare estimate and no-access zones.
+/** Wait before each try of the holiday load, and the tries it makes at most. */
+export const holidaysRetryMs = 2000;
+export const holidaysTriesMax = 3;
+
 // Card gateway and wallet app.
 /** Time-out of every card-gateway message. */
 export const igfsMessageTimeoutS = 500_000;

@@ -1,20 +1,18 @@
 import { isJsonRecord, type JsonRecord } from "../common/models/json_members";
 import type { OrderId } from "../common/providers/cab_position_provider";
+import { parseDecimalText } from "../common/utils/decimal_text";
 import { clock } from "../platform/clock";
 import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { Amount } from "./amount";
 import type { APaymentMethod } from "./payment_methods/a_payment_method";
 import { PaymentMethod } from "./payment_methods/payment_method";
 
-// A decimal as a passenger's amount is written, once its decimal comma has become a point.
-const decimalText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** "importo": a number as it is, or a text with a decimal comma; none for anything else. */
 function amountOf(value: unknown): Amount | null {
   if (typeof value === "number") return Number.isFinite(value) ? new Amount(value) : null;
   if (typeof value !== "string") return null;
-  const text = value.replace(",", ".");
-  return decimalText.test(text) ? new Amount(Number(text)) : null;
+  const number = parseDecimalText(value.replace(",", "."));
+  return number === null ? null : new Amount(number);
 }
 
 function textOf(map: JsonRecord | null, key: string): string | null {

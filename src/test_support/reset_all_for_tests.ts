@@ -38,16 +38,22 @@ import { Business } from "../providers/business/business";
 import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
 import { FidelityCards } from "../providers/fidelity/fidelity_cards";
 import { Jobs } from "../providers/jobs/jobs";
+import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
 import { OnTourPaymentJobProvider } from "../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
+import { Assistance } from "../services/assistance/assistance";
 import { ConnectivityCheck } from "../services/connectivity_check/connectivity_check";
 import { DeepLinkBasePath } from "../services/deep_link_base_path/deep_link_base_path";
 import { GlobalNavigatorService } from "../services/global_navigator_service/global_navigator_service";
+import { Holidays } from "../services/holidays/holidays";
 import { Igfs } from "../services/igfs/igfs";
 import { Localization } from "../services/localization/localization";
 import { News } from "../services/news/news";
+import { PriceQuotation } from "../services/price_quotation/price_quotation";
+import { Tomtom } from "../services/price_quotation/tomtom";
 import { SatispayServer } from "../services/satispay/satispay_server";
+import { SuggestionsLoader } from "../services/suggestions_loader/suggestions_loader";
 import { VersionCheck } from "../services/version_check/version_check";
 
 export function resetAllForTests(): void {
@@ -80,6 +86,14 @@ export function resetAllForTests(): void {
   // Card gateway and wallet app.
   Igfs.resetForTests();
   SatispayServer.resetForTests();
+
+  // Holidays, fare estimate, no-access zones, suggestions and support e-mails.
+  Holidays.resetForTests();
+  Tomtom.resetForTests();
+  PriceQuotation.resetForTests();
+  NoAccessZones.resetForTests();
+  SuggestionsLoader.resetForTests();
+  Assistance.resetForTests();
 
   TxMessage.resetForTests();
   OnTourPaymentCode.resetPlatformForTests();

@@ -1,10 +1,15 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionKind, ConnectivityPort } from "../../platform/connectivity";
+import type { EmailDraft } from "../../platform/launcher";
+import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
 import { NavigatorKey } from "../../presentation/widgets/navigator/navigator_key";
+import { setUpMessageContext } from "../../test_support/message_test_fixture";
 import { renderNavigator } from "../../test_support/navigator_test_host";
+import { Assistance } from "../assistance/assistance";
 import { Localization } from "../localization/localization";
 import { ConnectivityCheck } from "./connectivity_check";
+import { RegistrationPopups } from "./registration_popups";
 
 const flush = () => act(async () => {});
 const noConnectionDialogs = () => screen.queryAllByRole("dialog", { name: "Connessione dati assente" });
@@ -109,5 +114,33 @@ describe("ConnectivityCheck", () => {
     await flush();
     expect(screen.getAllByRole("dialog", { name: "Servizio non disponibile" })).toHaveLength(1);
     expect(openSupportEmail).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the support button of the dialogs", () => {
+  it.each<[string, (home: BuildContext, connectivity: FakeConnectivity) => Promise<unknown>]>([
+    ["no connection", (_home, connectivity) => connectivity.report(["none"])],
+    ["service unavailable", async (home) => ConnectivityCheck.showServiceUnavailable(home)],
+    [
+      "WhatsApp code not sent",
+      async (home) => void RegistrationPopups.showWhatsAppAutheticationFailure(home),
+    ],
+  ])("%s: opens the generic support e-mail", async (_case, show) => {
+    await setUpMessageContext();
+    const drafts: EmailDraft[] = [];
+    Assistance.resetForTests({ composeEmail: (draft) => drafts.push(draft) > 0 });
+    const connectivity = new FakeConnectivity();
+    const navigatorKey = new NavigatorKey();
+    const { home } = renderNavigator(<p>home</p>, navigatorKey);
+    ConnectivityCheck.resetForTests({ connectivity, navigatorKey });
+    await ConnectivityCheck.startListeningStatusChange();
+    await show(home, connectivity);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Scrivi al supporto" }));
+    await vi.waitFor(() => expect(drafts).toHaveLength(1));
+    expect(drafts[0]).toMatchObject({
+      subject: "Support - Maria Rossi",
+      body: expect.stringMatching(/^Telefono: /),
+    });
   });
 });

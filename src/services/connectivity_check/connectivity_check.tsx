@@ -7,10 +7,10 @@ import type { NavigatorKey } from "../../presentation/widgets/navigator/navigato
 import { Popup } from "../../presentation/widgets/popups/popup";
 import { TopImageType } from "../../presentation/widgets/popups/popup_top_image";
 import { Body1Regular } from "../../presentation/widgets/writings/writing_presets";
+import { Assistance } from "../assistance/assistance";
 import { GlobalNavigatorService } from "../global_navigator_service/global_navigator_service";
 import { tr } from "../localization/localization";
 import { SupportButton, showSupportDialog } from "./support_dialog";
-import { openSupportEmail } from "./support_email";
 
 export interface ConnectivityCheckDependencies {
   connectivity: ConnectivityPort;
@@ -34,7 +34,7 @@ export class ConnectivityCheck {
     ConnectivityCheck._instance ??= new ConnectivityCheck({
       connectivity: browserConnectivity,
       navigatorKey: GlobalNavigatorService.instance.navigatorKey,
-      openSupportEmail,
+      openSupportEmail: Assistance.sendGenericEmail,
     });
     return ConnectivityCheck._instance;
   }
@@ -44,7 +44,7 @@ export class ConnectivityCheck {
     ConnectivityCheck._instance = new ConnectivityCheck({
       connectivity: deps?.connectivity ?? browserConnectivity,
       navigatorKey: deps?.navigatorKey ?? GlobalNavigatorService.instance.navigatorKey,
-      openSupportEmail: deps?.openSupportEmail ?? openSupportEmail,
+      openSupportEmail: deps?.openSupportEmail ?? Assistance.sendGenericEmail,
     });
   }
 

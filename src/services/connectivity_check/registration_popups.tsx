@@ -1,8 +1,8 @@
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
 import { ErrorContainer } from "../../presentation/widgets/popups/popup_top_image";
+import { Assistance } from "../assistance/assistance";
 import { tr } from "../localization/localization";
 import { showSupportDialog } from "./support_dialog";
-import { openSupportEmail } from "./support_email";
 
 export const RegistrationPopups = {
   /** The code could not be sent through WhatsApp: "Ok, ho capito" or "Scrivi al supporto". */
@@ -18,7 +18,7 @@ export const RegistrationPopups = {
         ],
         ok: tr("Ok, ho capito"),
       },
-      openSupportEmail,
+      Assistance.sendGenericEmail,
     );
   },
 };
