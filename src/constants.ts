@@ -80,3 +80,18 @@ export const taxiNotificationWindowAfterMin = 20;
 export const rideListTimeoutS = 30;
 /** How long past its announced arrival a cab still takes the ride's later notifications. */
 export const secondaryNotificationsDelayMin = 15;
+
+// Ride history, bookings and the ride-flow state.
+/** The rides the history keeps; adding one more drops the oldest. */
+export const rideHistoryMaxRides = 41;
+/** Bookings from now to this far ahead count as near. */
+export const nearFutureReservationsMin = 30;
+/** Period of the bookings' reload. */
+export const reservationsReloadMs = 10_000;
+/** Pause between following the cab and telling the screens of it. */
+export const followingCabNotifyDelayMs = 100;
+/** How often the wait for the arriving-cab sheet's height checks it. */
+export const infoAreaHeightCheckMs = 100;
+/** How often the wait for the search sheet's acknowledgement checks it, and for how long at most. */
+export const searchInterruptionCheckMs = 400;
+export const searchInterruptionTimeoutMs = 10_000;
