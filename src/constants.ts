@@ -101,3 +101,18 @@ export const igfsCompletionCheckMs = 3000;
 export const igfsCompletionChecksMax = 200;
 /** Pause between two questions about a wallet-app token's status. */
 export const satispayStatusPollMs = 5000;
+
+// Ride history, bookings and the ride-flow state.
+/** The rides the history keeps; adding one more drops the oldest. */
+export const rideHistoryMaxRides = 41;
+/** Bookings from now to this far ahead count as near. */
+export const nearFutureReservationsMin = 30;
+/** Period of the bookings' reload. */
+export const reservationsReloadMs = 10_000;
+/** Pause between following the cab and telling the screens of it. */
+export const followingCabNotifyDelayMs = 100;
+/** How often the wait for the arriving-cab sheet's height checks it. */
+export const infoAreaHeightCheckMs = 100;
+/** How often the wait for the search sheet's acknowledgement checks it, and for how long at most. */
+export const searchInterruptionCheckMs = 400;
+export const searchInterruptionTimeoutMs = 10_000;

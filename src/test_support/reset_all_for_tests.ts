@@ -33,14 +33,22 @@ import { setClock, systemClock } from "../platform/clock";
 import { resetCrashReportingForTests } from "../platform/crash_reporting";
 import { browserPushMessaging } from "../platform/push_messaging";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
+import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
 import { Business } from "../providers/business/business";
 import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
+import { FavoritePlaces } from "../providers/favorite_places/favorite_places";
 import { FidelityCards } from "../providers/fidelity/fidelity_cards";
 import { Jobs } from "../providers/jobs/jobs";
 import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
 import { OnTourPaymentJobProvider } from "../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../providers/payment_methods/payment_methods";
+import { ReservationsStatusProvider } from "../providers/reservations_status_provider/reservations_status_provider";
+import { HomeStateProvider } from "../providers/ride_flow/home_state_provider";
+import { OrderSearchInProgressInterruptionProvider } from "../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { ShowingLastRide } from "../providers/ride_flow/showing_last_ride";
+import { TaxiNotificationProvider } from "../providers/ride_flow/taxi_notification_provider";
+import { RideHistory } from "../providers/ride_history/ride_history";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
 import { Assistance } from "../services/assistance/assistance";
 import { ConnectivityCheck } from "../services/connectivity_check/connectivity_check";
@@ -94,6 +102,16 @@ export function resetAllForTests(): void {
   NoAccessZones.resetForTests();
   SuggestionsLoader.resetForTests();
   Assistance.resetForTests();
+
+  // Ride history, favourite places, bookings and the ride-flow state.
+  ReservationsStatusProvider.resetForTests();
+  ShowingLastRide.resetForTests();
+  OrderSearchInProgressInterruptionProvider.resetForTests();
+  HomeStateProvider.resetForTests();
+  TaxiNotificationProvider.resetForTests();
+  RideHistory.resetForTests();
+  FavoritePlaces.resetForTests();
+  setSquareButtonDebugDoubleTap(null);
 
   TxMessage.resetForTests();
   OnTourPaymentCode.resetPlatformForTests();

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useBackend } from "../../../devbackend/testing/test_client";
 import { UserProfile } from "../../common/providers/user_profile";
 import { NativeStorage } from "../../common/utils/native_storage";
-import { type Cancel, type Clock, setClock } from "../../platform/clock";
+import { setClock } from "../../platform/clock";
 import { type BackendPassenger, signInAtBackend } from "../../test_support/backend_passenger";
 import { testUser } from "../../test_support/message_test_fixture";
+import { TickingClock } from "../../test_support/ticking_clock";
 import { PaymentMethods } from "./payment_methods";
 
 const live = useBackend();
@@ -138,26 +139,6 @@ describe("the load", () => {
     expect(methods.map((m) => m.favourite)).toEqual([false, false]);
   });
 });
-
-/** Periodic timers that run when the test ticks; one-shot timers (request time-outs) never fire. */
-class TickingClock implements Clock {
-  private readonly periodic = new Set<() => void>();
-  now = () => Date.now();
-  after(): Cancel {
-    return () => {};
-  }
-  every(_ms: number, callback: () => void): Cancel {
-    const timer = () => callback();
-    this.periodic.add(timer);
-    return () => this.periodic.delete(timer);
-  }
-  tick(): void {
-    for (const timer of [...this.periodic]) timer();
-  }
-  get timers(): number {
-    return this.periodic.size;
-  }
-}
 
 describe("the background retries", () => {
   let clock: TickingClock;

@@ -1,6 +1,7 @@
 import "./buttons.css";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { Config } from "../../../config/config";
 import { doubleTapWindowMs } from "../../../constants";
 import { type Cancel, clock } from "../../../platform/clock";
 import { cssColor } from "../../theme/palette";
@@ -22,9 +23,18 @@ export interface SquareButtonProps {
   badge?: boolean;
 }
 
+// The kit knows no domain: the app's start hands in what the debug double tap does.
+let debugDoubleTap: (() => void) | null = null;
+
+/** What a double tap runs while the configuration's `debug` is on; none for nothing. */
+export function setSquareButtonDebugDoubleTap(action: (() => void) | null): void {
+  debugDoubleTap = action;
+}
+
 /**
- * The square icon button of the map screen. A double tap is its own gesture and runs nothing, so a tap
- * waits out the double-tap window before it runs (a quick double tap never opens a page twice).
+ * The square icon button of the map screen. A double tap is its own gesture and does not run the tap,
+ * so a tap waits out the double-tap window before it runs (a quick double tap never opens a page
+ * twice); with `debug` on, a double tap runs the debug action (clearing the ride history).
  */
 export function SquareButton({
   size,
@@ -50,6 +60,7 @@ export function SquareButton({
     if (pendingTap.current) {
       pendingTap.current();
       pendingTap.current = null;
+      if (Config.debug) debugDoubleTap?.();
       return;
     }
     pendingTap.current = clock.after(doubleTapWindowMs, () => {

@@ -1,0 +1,6 @@
+/** The states of the home screen. */
+export enum HomeState {
+  insertion = "insertion",
+  searchingTaxi = "searchingTaxi",
+  mustShowNotification = "mustShowNotification",
+}
