@@ -116,3 +116,7 @@ export const infoAreaHeightCheckMs = 100;
 /** How often the wait for the search sheet's acknowledgement checks it, and for how long at most. */
 export const searchInterruptionCheckMs = 400;
 export const searchInterruptionTimeoutMs = 10_000;
+
+// Home screen and map.
+/** Pause after the last keystroke before a typed address is searched. */
+export const addressSearchDebounceMs = 800;

@@ -32,6 +32,7 @@ import { RideDetails } from "../model/ride_details";
 import { setClock, systemClock } from "../platform/clock";
 import { resetCrashReportingForTests } from "../platform/crash_reporting";
 import { browserPushMessaging } from "../platform/push_messaging";
+import { Neighbours } from "../presentation/screens/neighbour_screens/neighbour_screens";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
@@ -134,6 +135,9 @@ export function resetAllForTests(): void {
   VersionCheck.resetForTests();
   News.resetForTests();
   SplashscreenManager.resetForTests();
+
+  // Home screen and map.
+  Neighbours.resetForTests();
 
   setClock(systemClock);
 }

@@ -6,9 +6,10 @@ export interface IconProps {
   color?: string;
 }
 
-const circle = "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20z";
+/** A full circle of the 24 × 24 box, to combine with cut-outs. */
+export const circle = "M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20z";
 
-function Svg({
+export function Svg({
   size = 24,
   color,
   mirror,

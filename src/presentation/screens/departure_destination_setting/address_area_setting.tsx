@@ -1,0 +1,303 @@
+import "./departure_destination_setting.css";
+import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { Place } from "../../../common/models/place";
+import { addressSearchDebounceMs } from "../../../constants";
+import { FavoritePlaceType } from "../../../model/favorite_place_type";
+import { FavoritePlaces } from "../../../providers/favorite_places/favorite_places";
+import { tr } from "../../../services/localization/localization";
+import { cssColor, Palette } from "../../theme/palette";
+import { TextDebouncer } from "../../utilities/text_debouncer";
+import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
+import { FitBox } from "../../widgets/fit_box";
+import type { IconProps } from "../../widgets/icons/icons";
+import {
+  AddIcon,
+  BookmarkIcon,
+  CancelOutlinedIcon,
+  HomeIcon,
+  WorkIcon,
+} from "../../widgets/icons/map_screen_icons";
+import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
+import { Popup } from "../../widgets/popups/popup";
+import { InfoContainer } from "../../widgets/popups/popup_top_image";
+import { Body1Regular, Body1Semibold, Small1Medium } from "../../widgets/writings/writing_presets";
+import { Neighbours } from "../neighbour_screens/neighbour_screens";
+import { BusinessAddress } from "./business_address";
+import { FavoritePlace } from "./favorite_place";
+
+const favouriteGreen = 0xff1ed860;
+const secondarySlots = [
+  FavoritePlaceType.firstOther,
+  FavoritePlaceType.secondOther,
+  FavoritePlaceType.thirdOther,
+];
+
+export interface AddressAreaSettingProps {
+  /** Translated. */
+  title: string;
+  icon: (props: IconProps) => ComponentChildren;
+  showMainChips: boolean;
+  /** The row can turn into a text field (the address search). */
+  textEditable: boolean;
+  /** A business place shows its address under its name. */
+  businessDetail: boolean;
+  inEditing: boolean;
+  place: Place | null;
+  /** Translated. */
+  placeholder: string;
+  /** Marks a place without a valid house number. */
+  highlightErrorOnAddress?: boolean;
+  showSecondaryChips: boolean;
+  onTap: () => void;
+  onFocusLost: () => void;
+  onSearch: (text: string) => void;
+  onFavoriteChosen: (place: Place) => void;
+}
+
+/** The text a row starts editing with: the street and number of an ordinary place. */
+function editingText(place: Place | null): string {
+  return place === null || place.isBusiness ? "" : place.addressWithHouseNumber;
+}
+
+/** Offers to add favourites; opens their page when the passenger agrees. */
+function suggestAddingFavorite(context: BuildContext, onPageClosed: () => void): void {
+  void Popup.showWarningPopup(
+    <FilledMediumButton
+      text={tr("Ok, procedi")}
+      widthPercentage={0.9}
+      onPressed={(dialog) => {
+        dialog.pop();
+        void Neighbours.screens.openFavoritePlacesPage(context).then(onPageClosed);
+      }}
+    />,
+    context,
+    "Luoghi preferiti",
+    {
+      topImage: <InfoContainer />,
+      widthPercentage: 0.9,
+      body: "Aggiungi i tuoi indirizzi più frequenti.",
+      bodyAlignment: "center",
+      widgetDetails: (
+        <Body1Regular
+          text={tr(
+            "Potrai utilizzare questi pulsanti come scorciatoia per configurare rapidamente la tua corsa.",
+          )}
+          alignment="center"
+        />
+      ),
+      secondButton: (
+        <BorderMediumButton
+          text={tr("Lo farò un’altra volta")}
+          widthPercentage={0.9}
+          onPressed={(dialog) => dialog.pop()}
+        />
+      ),
+    },
+  );
+}
+
+/** One address row: its title, its place (or a text field while edited) and its favourite chips. */
+export function AddressAreaSetting(props: AddressAreaSettingProps) {
+  const { place, inEditing, textEditable, highlightErrorOnAddress = false } = props;
+  const context = useBuildContext();
+  const latest = useRef(props);
+  latest.current = props;
+  const [text, setText] = useState(() =>
+    inEditing && place !== null && !place.isBusiness ? editingText(place) : "",
+  );
+  const [debouncer] = useState(
+    () => new TextDebouncer(addressSearchDebounceMs, (t) => latest.current.onSearch(t)),
+  );
+  const [selected, setSelected] = useState<FavoritePlaceType | null>(null);
+  const [, setRebuilds] = useState(0);
+  const rebuild = () => setRebuilds((n) => n + 1);
+  const wasEditing = useRef(inEditing);
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  useLayoutEffect(() => () => debouncer.dispose(), [debouncer]);
+
+  // A row that has just turned into a field starts from its place's street and number.
+  useLayoutEffect(() => {
+    if (inEditing && !wasEditing.current) {
+      const start = editingText(place);
+      setText(start);
+      debouncer.value = start;
+    }
+    wasEditing.current = inEditing;
+  }, [inEditing]);
+
+  const editing = textEditable && inEditing;
+  useLayoutEffect(() => {
+    if (editing) inputRef.current?.focus();
+  }, [editing]);
+
+  const changeText = (next: string) => {
+    setText(next);
+    debouncer.value = next;
+  };
+
+  const highlighted = !inEditing && place !== null && place.invalidHouseNumber && highlightErrorOnAddress;
+  const favourites = FavoritePlaces.instance;
+
+  const choose = (type: FavoritePlaceType) => {
+    const slot = favourites.places[type];
+    if (slot === null || slot === undefined) return;
+    setSelected(type);
+    props.onFavoriteChosen(slot.place);
+  };
+
+  const mainChip = (type: FavoritePlaceType.home | FavoritePlaceType.work) => (
+    <FavoritePlace
+      icon={type === FavoritePlaceType.home ? HomeIcon : WorkIcon}
+      iconColor={favouriteGreen}
+      label={type === FavoritePlaceType.home ? tr("Casa") : tr("Lavoro")}
+      selected={selected === type}
+      onTap={() => {
+        if (favourites.places[type] === null) suggestAddingFavorite(context, rebuild);
+        else choose(type);
+      }}
+    />
+  );
+
+  const otherSlot = favourites.places[FavoritePlaceType.favoriteOther] ?? null;
+  const mainChips = (
+    <>
+      <div class="mv-address-row__divider" />
+      <div class="mv-address-row__chips">
+        <FitBox align="left">
+          {mainChip(FavoritePlaceType.home)}
+          {mainChip(FavoritePlaceType.work)}
+          {otherSlot === null ? (
+            <FavoritePlace
+              icon={AddIcon}
+              iconColor={Palette.black}
+              label={tr("Aggiungi")}
+              selected={false}
+              onTap={() => void Neighbours.screens.openFavoritePlacesPage(context).then(rebuild)}
+            />
+          ) : (
+            <FavoritePlace
+              icon={BookmarkIcon}
+              iconColor={favouriteGreen}
+              label={favourites.getLabel(FavoritePlaceType.favoriteOther)}
+              selected={selected === FavoritePlaceType.favoriteOther}
+              onTap={() => choose(FavoritePlaceType.favoriteOther)}
+            />
+          )}
+        </FitBox>
+      </div>
+    </>
+  );
+
+  const secondaryChips = (
+    <div class="mv-address-row__chips mv-address-row__chips--secondary">
+      <FitBox align="left">
+        {secondarySlots
+          .filter((type) => (favourites.places[type] ?? null) !== null)
+          .map((type) => (
+            <FavoritePlace
+              key={type}
+              icon={BookmarkIcon}
+              iconColor={favouriteGreen}
+              label={favourites.getLabel(type)}
+              selected={selected === type}
+              onTap={() => choose(type)}
+            />
+          ))}
+      </FitBox>
+    </div>
+  );
+
+  // The strips above and below the field take taps too, so a slightly missed tap still lands.
+  const tapStrip = (
+    <button
+      type="button"
+      class="mv-address-row__strip"
+      tabIndex={-1}
+      aria-hidden="true"
+      onClick={props.onTap}
+    />
+  );
+
+  return (
+    <div
+      class="mv-address-row"
+      style={{ borderColor: highlighted ? cssColor(Palette.errorRed) : "transparent" }}
+      data-highlighted={highlighted ? "true" : undefined}
+    >
+      <div class="mv-address-row__header">
+        <span class="mv-address-row__icon">{props.icon({ size: 20 })}</span>
+        <Small1Medium text={props.title} />
+      </div>
+      <div class="mv-address-row__address">
+        {editing ? (
+          <div class="mv-address-row__editor">
+            {tapStrip}
+            <div class="mv-address-row__field">
+              <span class="mv-address-row__bar" />
+              <input
+                ref={inputRef}
+                class="mv-address-row__input"
+                type="text"
+                value={text}
+                aria-label={props.title}
+                autoComplete="off"
+                autoCorrect="off"
+                autoCapitalize="off"
+                spellcheck={false}
+                onInput={(event) => changeText((event.currentTarget as HTMLInputElement).value)}
+                onClick={props.onTap}
+                onBlur={() => props.onFocusLost()}
+              />
+              {text !== "" && (
+                <button
+                  type="button"
+                  class="mv-address-row__clear"
+                  aria-label={tr("Cancella")}
+                  // Keeps the focus in the field, so clearing does not end the editing.
+                  onPointerDown={(event) => event.preventDefault()}
+                  onClick={() => {
+                    changeText("");
+                    props.onSearch("");
+                  }}
+                >
+                  <CancelOutlinedIcon size={20} />
+                </button>
+              )}
+            </div>
+            {tapStrip}
+          </div>
+        ) : (
+          <AddressLine {...props} />
+        )}
+      </div>
+      {props.showMainChips && mainChips}
+      {props.showSecondaryChips && favourites.areThereSecondaryFavoritePlaces() && secondaryChips}
+    </div>
+  );
+}
+
+/** The row's place as a line to tap. */
+function AddressLine({ title, place, placeholder, businessDetail, onTap }: AddressAreaSettingProps) {
+  let content: ComponentChildren;
+  let spoken: string;
+  if (place === null) {
+    spoken = placeholder;
+    content = <Body1Regular text={placeholder} color={Palette.midGrey} maxLines={1} overflow="ellipsis" />;
+  } else if (place.isBusiness && businessDetail) {
+    spoken = `${place.businessName} ${place.address ?? ""}`;
+    content = <BusinessAddress businessName={place.businessName!} address={place.address ?? ""} />;
+  } else if (place.isBusiness) {
+    spoken = place.businessName!;
+    content = <Body1Semibold text={place.businessName!} maxLines={1} overflow="ellipsis" />;
+  } else {
+    spoken = place.address ?? "";
+    content = <Body1Regular text={place.address ?? ""} maxLines={1} overflow="ellipsis" />;
+  }
+  return (
+    <button type="button" class="mv-address-row__line" aria-label={`${title} ${spoken}`} onClick={onTap}>
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,60 @@
+import type { Place } from "../../../common/models/place";
+import type { Ride } from "../../../model/ride";
+import type { BuildContext } from "../../widgets/navigator/build_context";
+import type { AddressTypeSelected } from "../order_journey/address_type_selected";
+
+/** What the no-access-zone flow asks of the screen that started it. */
+export type ZoneFlowOutcome = "showRoute" | null;
+
+/**
+ * The screens that the home screen and its parts open and that are built elsewhere, in one place: each
+ * opening completes when the screen closes, with its result. Tests install their own.
+ */
+export interface NeighbourScreens {
+  /** The address search for a row; two places, departure and destination (either may be null). */
+  openOrderJourneyPage(
+    context: BuildContext,
+    field: AddressTypeSelected,
+    departure: Place | null,
+  ): Promise<readonly (Place | null)[] | undefined>;
+  openFavoritePlacesPage(context: BuildContext): Promise<unknown>;
+  /** A full page; the others are bottom sheets. */
+  openAccountPage(context: BuildContext): Promise<unknown>;
+  openReservationListPage(context: BuildContext): Promise<unknown>;
+  openPaymentHistoryPage(context: BuildContext): Promise<unknown>;
+  openBlacklistPage(context: BuildContext): Promise<unknown>;
+  openProfile(context: BuildContext, editing: boolean, verifyEmailOnOpen: boolean): Promise<unknown>;
+  openPaymentMethodAdditionPage(context: BuildContext): Promise<unknown>;
+  /** The payment of a typed amount for the ride's cab. */
+  goToAmountByUserPaymentPage(context: BuildContext, ride: Ride): Promise<unknown>;
+  /** The dialogs of a no-access zone just entered. */
+  startNoAccessZoneFlow(context: BuildContext): Promise<ZoneFlowOutcome>;
+}
+
+const nothing = async () => undefined;
+
+export const placeholderNeighbourScreens: NeighbourScreens = {
+  openOrderJourneyPage: nothing,
+  openFavoritePlacesPage: nothing,
+  openAccountPage: nothing,
+  openReservationListPage: nothing,
+  openPaymentHistoryPage: nothing,
+  openBlacklistPage: nothing,
+  openProfile: nothing,
+  openPaymentMethodAdditionPage: nothing,
+  goToAmountByUserPaymentPage: nothing,
+  startNoAccessZoneFlow: async () => null,
+};
+
+let current: NeighbourScreens = placeholderNeighbourScreens;
+
+export const Neighbours = {
+  get screens(): NeighbourScreens {
+    return current;
+  },
+
+  /** Tests only: other screens, or back to the app's own. */
+  resetForTests(replacement: NeighbourScreens = placeholderNeighbourScreens): void {
+    current = replacement;
+  },
+};
