@@ -120,3 +120,22 @@ export const searchInterruptionTimeoutMs = 10_000;
 // Home screen and map.
 /** Pause after the last keystroke before a typed address is searched. */
 export const addressSearchDebounceMs = 800;
+/** How often the home screen checks whether the cooperative list has come. */
+export const cooperativesWaitCheckMs = 300;
+/** Pause after a build before the home screen's popups check. */
+export const homePopupsCheckDelayMs = 500;
+/** Pause before the home screen builds again for the profile-not-active popup. */
+export const homeUserNotFoundRebuildMs = 100;
+/** Pause before a new notification goes to its consumer. */
+export const homeNotificationHandOverMs = 300;
+/** Pause before the home screen asks whether notifications are allowed. */
+export const homePushPermissionCheckMs = 1000;
+/** Pause before the newest ride's display is activated at the start. */
+export const homeLastRideActivationDelayMs = 100;
+/** Pause before the home screen starts the version check. */
+export const homeVersionCheckDelayMs = 10;
+/** Tries of the pending-payments load at the start, and the wait after a failed one. */
+export const homePaymentsTriesMax = 3;
+export const homePaymentsRetryMs = 600;
+/** Pause after the stored methods load before the expiring-card check. */
+export const homeCardCheckDelayMs = 600;

@@ -32,6 +32,8 @@ import { RideDetails } from "../model/ride_details";
 import { setClock, systemClock } from "../platform/clock";
 import { resetCrashReportingForTests } from "../platform/crash_reporting";
 import { browserPushMessaging } from "../platform/push_messaging";
+import { HomeNotificationHandling } from "../presentation/screens/home_page/home_notification_handling";
+import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
 import { Neighbours } from "../presentation/screens/neighbour_screens/neighbour_screens";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
@@ -138,6 +140,8 @@ export function resetAllForTests(): void {
 
   // Home screen and map.
   Neighbours.resetForTests();
+  HomeRunFlags.resetForTests();
+  HomeNotificationHandling.resetForTests();
 
   setClock(systemClock);
 }

@@ -1,4 +1,5 @@
 import type { Place } from "../../../common/models/place";
+import type { Job } from "../../../model/job";
 import type { Ride } from "../../../model/ride";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import type { AddressTypeSelected } from "../order_journey/address_type_selected";
@@ -27,6 +28,8 @@ export interface NeighbourScreens {
   openPaymentMethodAdditionPage(context: BuildContext): Promise<unknown>;
   /** The payment of a typed amount for the ride's cab. */
   goToAmountByUserPaymentPage(context: BuildContext, ride: Ride): Promise<unknown>;
+  /** The same for the taxi taken on the spot. */
+  goToAmountByUserPaymentPageForSpecificJob(context: BuildContext, job: Job): Promise<unknown>;
   /** The dialogs of a no-access zone just entered. */
   startNoAccessZoneFlow(context: BuildContext): Promise<ZoneFlowOutcome>;
 }
@@ -43,6 +46,7 @@ export const placeholderNeighbourScreens: NeighbourScreens = {
   openProfile: nothing,
   openPaymentMethodAdditionPage: nothing,
   goToAmountByUserPaymentPage: nothing,
+  goToAmountByUserPaymentPageForSpecificJob: nothing,
   startNoAccessZoneFlow: async () => null,
 };
 

@@ -1,0 +1,171 @@
+import "./home_page.css";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import waitingPicture from "../../../assets/images/attesa.svg";
+import noTaxiPicture from "../../../assets/images/no_taxi.svg";
+import { PositionSource } from "../../../common/models/position_source";
+import { CabPositionProvider } from "../../../common/providers/cab_position_provider";
+import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
+import { GeolocatorProvider } from "../../../common/providers/geolocator_provider";
+import { UserAddresses } from "../../../common/providers/user_addresses";
+import { UserPosition } from "../../../common/providers/user_position";
+import { crashReporter } from "../../../platform/crash_reporting";
+import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
+import { HomeState } from "../../../providers/ride_flow/home_state";
+import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
+import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { RideHistory } from "../../../providers/ride_history/ride_history";
+import { useBlacklistRepository } from "../../../services/blacklist/blacklist_repository_scope";
+import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
+import { useListenable } from "../../utilities/use_listenable";
+import { useBuildContext } from "../../widgets/navigator/build_context";
+import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
+import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { isMapZoneOverlay } from "../road_map/map_zone_overlay";
+import { RoadMap } from "../road_map/road_map";
+import { ArrivingCabBar } from "./arriving_cab_bar";
+import { BannerForPendingPayments, BannerSection } from "./banners";
+import { ControlPanel } from "./control_panel";
+import { HomePageEnvironments } from "./home_page_environment";
+import { _HomePageState, type HomePageProps } from "./home_page_state";
+import { MyLocationButton, SquareBorderButtons } from "./map_buttons";
+
+export type { HomePageProps } from "./home_page_state";
+
+/** The panel's top edge lies this far over the map's bottom edge. */
+const mapUnderPanelPx = 10;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The element's size in logical pixels, followed as it changes. */
+function useElementSize(element: { current: HTMLElement | null }): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (box === null) return;
+    const measure = () => {
+      const rect = box.getBoundingClientRect();
+      setSize((old) => (old.width === rect.width && old.height === rect.height ? old : rect));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  return size;
+}
+
+/** The map, with what the home screen gives it to show. */
+function MapLayer({ width, height }: Size) {
+  const addresses = useListenable(UserAddresses.instance);
+  const geolocator = useListenable(GeolocatorProvider.instance);
+  useListenable(CabPositionProvider.instance);
+  const zones = useListenable(NoAccessZones.instance);
+  const departure = addresses.departure;
+  const zoneView = zones.lastZoneView;
+  return (
+    <div class="mv-home-map">
+      <RoadMap
+        width={width}
+        height={height}
+        gpsFix={geolocator.lastFix}
+        departurePosition={departure?.position ?? UserPosition.instance.lastEmittedPosition}
+        positionSource={departure?.source ?? PositionSource.none}
+        routePoints={PriceQuotation.instance.showableRoutePoints}
+        rideFollowing={RideHistory.instance.lastRide?.getRideFollowing() ?? null}
+        zoneView={isMapZoneOverlay(zoneView) ? zoneView : null}
+      />
+    </div>
+  );
+}
+
+/** The full-screen picture over the panel while a search runs, or after it found no taxi. */
+function StatePicture({ state, notificationIsTaxiNotFound }: { state: _HomePageState; notificationIsTaxiNotFound: boolean }) {
+  const interruption = useListenable(OrderSearchInProgressInterruptionProvider.instance);
+  const interrupting = interruption.mustInterruptSearchInProgress;
+  if (state.homeState === HomeState.searchingTaxi && !interrupting) {
+    return <img class="mv-home-picture" src={waitingPicture} alt="" />;
+  }
+  if (state.homeState === HomeState.mustShowNotification && notificationIsTaxiNotFound && interrupting) {
+    const last = RideHistory.instance.lastRide;
+    if (last === null || (!last.isReservation && !last.hasFoundCab)) {
+      return <img class="mv-home-picture" src={noTaxiPicture} alt="" />;
+    }
+  }
+  return null;
+}
+
+/**
+ * The signed-in passenger's home: the map with the departure, the address panel, the banners and the
+ * buttons over the map. The app root builds it again with each new notification.
+ */
+export function HomePage(props: HomePageProps) {
+  const context = useBuildContext();
+  const blacklistRepo = useBlacklistRepository();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const size = useElementSize(rootRef);
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const [, setRebuilds] = useState(0);
+  const [rebuild] = useState(() => () => setRebuilds((n) => n + 1));
+  const [state] = useState(
+    () =>
+      new _HomePageState(
+        props,
+        { context, screenHeight: () => sizeRef.current.height, bottomInset: () => context.bottomInset, rebuild },
+        HomePageEnvironments.current,
+        blacklistRepo,
+      ),
+  );
+  const covering = useListenable(CoveringRadiotaxi.instance);
+  const homeStates = useListenable(HomeStateProvider.instance);
+
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, []);
+
+  const updated = useRef(false);
+  useLayoutEffect(() => {
+    if (updated.current) state.didUpdateWidget(props);
+    updated.current = true;
+  }, [props.notification, props.igfsSuccess]);
+
+  useLayoutEffect(() => {
+    const before = state.homeState;
+    state.didRebuildLayers();
+    if (state.homeState !== before) rebuild();
+  }, [covering.version, homeStates.version]);
+
+  useEffect(() => state.didBuild());
+
+  useVisibilityReport({
+    onVisible: () => {
+      state.onVisible().catch((error: unknown) => crashReporter.recordError(error, "home screen shown"));
+    },
+  });
+
+  const waiting = !state.cooperativesWaitDone && !state.areServicesInitialized && !state.userNotFound;
+  return (
+    <div ref={rootRef} class="mv-home" data-testid="home-page">
+      {size.height > 0 && (
+        <MapLayer width={size.width} height={size.height - state.controlPanelHeight + mapUnderPanelPx} />
+      )}
+      <MyLocationButton state={state} rebuild={rebuild} />
+      <ArrivingCabBar width={size.width} />
+      <div class="mv-home-banner-slot">
+        <BannerForPendingPayments state={state} />
+      </div>
+      <div class="mv-home-banner-slot">
+        <BannerSection state={state} />
+      </div>
+      <ControlPanel state={state} />
+      <StatePicture state={state} notificationIsTaxiNotFound={props.notification?.isTaxiNotFound ?? false} />
+      <SquareBorderButtons state={state} rebuild={rebuild} />
+      {waiting && <div class="mv-home-wait">{ProgressiveIndicator.getWidget()}</div>}
+    </div>
+  );
+}

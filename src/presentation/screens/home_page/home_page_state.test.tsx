@@ -1,0 +1,379 @@
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MessageReplyResult } from "../../../common/communication/message_reply_result";
+import { Notification } from "../../../common/models/notification";
+import { Place } from "../../../common/models/place";
+import { PositionSource } from "../../../common/models/position_source";
+import { Radiotaxi } from "../../../common/models/radiotaxi";
+import { BackupNotificationProvider } from "../../../common/providers/backup_notification_provider";
+import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
+import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
+import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
+import { PollingBackend } from "../../../common/providers/polling_backend";
+import { UserAddresses } from "../../../common/providers/user_addresses";
+import { UserPosition } from "../../../common/providers/user_position";
+import { PaymentMethod } from "../../../model/payment_methods/payment_method";
+import { setClock } from "../../../platform/clock";
+import { FidelityCards } from "../../../providers/fidelity/fidelity_cards";
+import { Jobs } from "../../../providers/jobs/jobs";
+import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
+import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
+import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
+import { HomeState } from "../../../providers/ride_flow/home_state";
+import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
+import { Holidays } from "../../../services/holidays/holidays";
+import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
+import { type FakeBackend, replyOf, settle, withData } from "../../../test_support/fake_backend";
+import { ManualClock } from "../../../test_support/manual_clock";
+import { renderNavigator } from "../../../test_support/navigator_test_host";
+import { setUpPositionsWorld, squareCooperative } from "../../../test_support/positions_test_fixture";
+import { Completer } from "../../utilities/completer";
+import type { BuildContext } from "../../widgets/navigator/build_context";
+import { HomeNotificationHandling } from "./home_notification_handling";
+import { _HomePageState, type HomePageEnvironment, type HomePageProps } from "./home_page_state";
+
+let clock: ManualClock;
+let backend: FakeBackend;
+let environment: { [K in keyof HomePageEnvironment]: ReturnType<typeof vi.fn> };
+const allowed = { notifications: true };
+
+/** The services a home screen starts, each replaced by a spy that does nothing. */
+function spyServices() {
+  return {
+    zones: vi.spyOn(NoAccessZones.instance, "init").mockResolvedValue(),
+    covering: vi.spyOn(CoveringRadiotaxi.instance, "registerOnUserPosition").mockImplementation(() => {}),
+    gps: vi.spyOn(UserPosition.instance, "registerOnGpsStream"),
+    push: vi.spyOn(FirebaseMessagingProvider.instance, "enableNotifications").mockResolvedValue(),
+    backup: vi.spyOn(BackupNotificationProvider.instance, "start").mockImplementation(() => {}),
+    bookings: vi.spyOn(ReservationsStatusProvider.instance, "realoadCyclicallyReservations").mockResolvedValue(),
+    holidays: vi.spyOn(Holidays.instance, "init").mockImplementation(() => {}),
+    payments: vi.spyOn(Jobs.instance, "loadPayments").mockResolvedValue([]),
+    methods: vi.spyOn(PaymentMethods.instance, "getMethodsFromServerUntilSuccess").mockResolvedValue([]),
+    fidelities: vi.spyOn(FidelityCards.instance, "load").mockResolvedValue([]),
+  };
+}
+
+beforeEach(async () => {
+  ({ backend } = await setUpPositionsWorld());
+  clock = new ManualClock();
+  setClock(clock);
+  allowed.notifications = true;
+  environment = { restartApp: vi.fn(), openAppSettings: vi.fn(), startVersionCheck: vi.fn() };
+  vi.spyOn(PollingBackend.instance, "start").mockImplementation(() => {});
+  vi.spyOn(ConnectivityCheck, "startListeningStatusChange").mockResolvedValue();
+  vi.spyOn(FirebaseMessagingProvider.instance, "isNotificationAllowed").mockImplementation(
+    async () => allowed.notifications,
+  );
+  UserAddresses.instance.destinationModifier = { changeDestinationPlacePosition: (place) => place };
+});
+afterEach(cleanup);
+
+/** Moves time on by `ms` in small steps, letting the promises started on the way settle. */
+async function pass(ms: number, stepMs = 50): Promise<void> {
+  for (let elapsed = 0; elapsed < ms; elapsed += stepMs) {
+    await act(async () => {
+      clock.advance(Math.min(stepMs, ms - elapsed));
+      await settle();
+    });
+  }
+  await act(settle);
+}
+
+function homeScreen(props: HomePageProps = { notification: null, igfsSuccess: null }, home?: BuildContext) {
+  const context = home ?? renderNavigator().home;
+  const rebuilds = { count: 0 };
+  const state = new _HomePageState(
+    props,
+    {
+      context,
+      screenHeight: () => 844,
+      bottomInset: () => 0,
+      rebuild: () => {
+        rebuilds.count++;
+        state.didBuild();
+      },
+    },
+    environment,
+    null,
+  );
+  state.initState();
+  state.didBuild();
+  return { state, rebuilds, context };
+}
+
+describe("start of a home screen", () => {
+  it("waits once for the cooperative list, then starts its services; the run's only with the first screen", async () => {
+    const services = spyServices();
+    const first = homeScreen();
+    const second = homeScreen(undefined, first.context);
+    await pass(900);
+    expect(first.state.areServicesInitialized).toBe(false);
+    CooperativesProvider.instance.lastPollSucceeded = true;
+    await pass(1200);
+    for (const { state } of [first, second]) {
+      expect(state.cooperativesWaitDone).toBe(true);
+      expect(state.areServicesInitialized).toBe(true);
+    }
+    for (const runLevel of [services.zones, services.covering, services.gps, services.push, services.backup]) {
+      expect(runLevel).toHaveBeenCalledTimes(1);
+    }
+    expect(services.bookings).toHaveBeenCalledTimes(1);
+    expect(services.holidays).toHaveBeenCalledTimes(1);
+    expect(services.payments).toHaveBeenCalledTimes(2);
+    expect(services.methods).toHaveBeenCalledTimes(2);
+    expect(services.fidelities).toHaveBeenCalledTimes(2);
+    // Each screen asks for the shared version check; the check itself runs once per run.
+    expect(environment.startVersionCheck).toHaveBeenCalledTimes(2);
+    // No wait is left ticking once the last popups check has run.
+    await pass(1000);
+    expect(clock.pending()).toEqual([]);
+  });
+
+  it("retries the pending payments three times, 600 ms apart, and gives up", async () => {
+    const services = spyServices();
+    services.payments.mockRejectedValue(new Error("Caricamento fallito"));
+    homeScreen();
+    CooperativesProvider.instance.lastPollSucceeded = true;
+    await pass(3000);
+    expect(services.payments).toHaveBeenCalledTimes(3);
+  });
+
+  it("with the user not found: polling stops, services start, one rebuild and one 'Profilo non attivo'", async () => {
+    spyServices();
+    const stop = vi.spyOn(CooperativesProvider.instance, "stopPolling");
+    CooperativesProvider.instance.errorText = "User not found";
+    const { state, rebuilds } = homeScreen();
+    await pass(2000);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(state.userNotFound).toBe(true);
+    expect(state.areServicesInitialized).toBe(true);
+    expect(screen.getAllByRole("dialog", { name: "Profilo non attivo" })).toHaveLength(1);
+    const built = rebuilds.count;
+    await pass(5000);
+    expect(rebuilds.count).toBe(built);
+    expect(clock.pending()).toEqual([]);
+
+    // More builds show no second dialog.
+    state.didBuild();
+    await pass(600);
+    expect(screen.getAllByRole("dialog", { name: "Profilo non attivo" })).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole("button", { name: "Registrami" }));
+    await pass(100);
+    expect(environment.restartApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog", { name: "Profilo non attivo" })).toBeNull();
+  });
+
+  it("without notifications allowed suggests them once, however often the screen builds", async () => {
+    spyServices();
+    allowed.notifications = false;
+    const { state } = homeScreen();
+    CooperativesProvider.instance.lastPollSucceeded = true;
+    await pass(2500);
+    for (let i = 0; i < 3; i++) state.didBuild();
+    await pass(1000);
+    const dialogs = screen.getAllByRole("dialog", { name: "Abilita le notifiche push" });
+    expect(dialogs).toHaveLength(1);
+    fireEvent.click(within(dialogs[0]!).getByRole("button", { name: "Ok, attiva notifiche" }));
+    await pass(50);
+    expect(environment.openAppSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("notification hand-over", () => {
+  const notification = (id: number) => new Notification({ custom: id, type: 1, subtype: 0, abs: "1" });
+
+  function recordConsumers() {
+    const made: { id: number | undefined; done: () => void }[] = [];
+    HomeNotificationHandling.install({
+      consumerFactory: ({ notification, onDone }) => ({
+        async manageNotification() {
+          made.push({ id: notification.id, done: onDone });
+        },
+      }),
+    });
+    return made;
+  }
+
+  afterEach(() => HomeNotificationHandling.resetForTests());
+
+  it("hands each new id over once, 300 ms after the change, and goes back to insertion when done", async () => {
+    spyServices();
+    const made = recordConsumers();
+    const { state } = homeScreen({ notification: notification(5), igfsSuccess: null });
+    CooperativesProvider.instance.lastPollSucceeded = true;
+    await pass(600);
+    expect(made.map((m) => m.id)).toEqual([5]);
+    expect(state.homeState).toBe(HomeState.mustShowNotification);
+    made[0]!.done();
+    expect(state.homeState).toBe(HomeState.insertion);
+
+    state.didUpdateWidget({ notification: notification(5), igfsSuccess: null });
+    await pass(400);
+    expect(made).toHaveLength(1);
+    state.didUpdateWidget({ notification: notification(6), igfsSuccess: null });
+    await pass(400);
+    expect(made.map((m) => m.id)).toEqual([5, 6]);
+  });
+
+  it("closes the on-the-spot code dialog before the handler runs", async () => {
+    spyServices();
+    const made = recordConsumers();
+    const { state, context } = homeScreen();
+    CooperativesProvider.instance.lastPollSucceeded = true;
+    await pass(600);
+    const slot = new Completer<BuildContext>();
+    const dialog = context.navigator.showDialog(() => <p>codice</p>);
+    slot.complete(dialog.context);
+    state.onTheSpotCodeDialogContext = slot;
+    state.didUpdateWidget({ notification: notification(9), igfsSuccess: null });
+    await pass(400);
+    expect(dialog.isActive).toBe(false);
+    expect(made.map((m) => m.id)).toEqual([9]);
+    expect(state.onTheSpotCodeDialogContext).toBeNull();
+  });
+
+  it("marks a new card-gateway answer as a payment return", () => {
+    const { state } = homeScreen();
+    expect(state.paymentReturnPending).toBe(false);
+    state.didUpdateWidget({ notification: null, igfsSuccess: false });
+    expect(state.paymentReturnPending).toBe(true);
+    expect(state.returnReportedByRoute).toBe(true);
+  });
+});
+
+describe("a new departure and destination", () => {
+  const departure = new Place(PositionSource.addressSelection, Place.createPosition(41.9, 12.49), {
+    address: "Via del Corso 1, Roma",
+    street: "Via del Corso",
+    housenumber: "1",
+  });
+  const destination = new Place(PositionSource.addressSelection, Place.createPosition(41.91, 12.5), {
+    address: "Piazza del Popolo 3, Roma",
+  });
+
+  /** The covering cooperative already known, so its pair comes as soon as the position moves. */
+  function coveredBy(more: Record<string, unknown>) {
+    const radiotaxi = new Radiotaxi(squareCooperative("roma", 41, 12, 2, more));
+    const covering = CoveringRadiotaxi.instance;
+    covering.radiotaxi = radiotaxi;
+    vi.spyOn(radiotaxi, "hasRawImage").mockReturnValue(true);
+    covering.registerOnUserPosition(UserPosition.instance);
+    return radiotaxi;
+  }
+
+  it("hears the pair of the known cooperative the position move gives, and asks for the estimate once", async () => {
+    const radiotaxi = coveredBy({ priceQuotationInfo: { isActive: 1 } });
+    const estimate = vi.spyOn(PriceQuotation.instance, "calculateQuotation").mockResolvedValue();
+    const { state, rebuilds } = homeScreen();
+    state.manageDepartureDestinationSettings(departure, destination);
+    await pass(200);
+    expect(estimate).toHaveBeenCalledTimes(1);
+    expect(estimate.mock.calls[0]).toEqual([null, departure, destination, radiotaxi]);
+    expect(UserPosition.instance.source).toBe(PositionSource.routeSelection);
+    expect(rebuilds.count).toBeGreaterThan(0);
+    // The listening ended with its pair.
+    CoveringRadiotaxi.instance.consumeUserPosition(departure.position);
+    await pass(100);
+    expect(estimate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("without price quotation asks nothing, shows no spinner, and leaves no listening behind", async () => {
+    const radiotaxi = coveredBy({});
+    const estimate = vi.spyOn(PriceQuotation.instance, "calculateQuotation").mockResolvedValue();
+    const { state } = homeScreen();
+    state.manageDepartureDestinationSettings(departure, destination);
+    await pass(100);
+    expect(estimate).not.toHaveBeenCalled();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    // A later pair of the same place, now with an estimate, finds nobody listening.
+    radiotaxi.cooperative.priceQuotationInfo = { isActive: 1 };
+    CoveringRadiotaxi.instance.consumeUserPosition(departure.position);
+    await pass(100);
+    expect(estimate).not.toHaveBeenCalled();
+  });
+
+  it("shows the estimate's failure once the spinner is gone", async () => {
+    coveredBy({ priceQuotationInfo: { isActive: 1 } });
+    vi.spyOn(PriceQuotation.instance, "calculateQuotation").mockRejectedValue(new Error("no route"));
+    const { state } = homeScreen();
+    state.manageDepartureDestinationSettings(departure, destination);
+    await pass(300);
+    expect(screen.getByRole("dialog", { name: "Errore di calcolo del preventivo prezzo" })).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("without a destination forgets the route and follows the departure as chosen", async () => {
+    const reset = vi.spyOn(PriceQuotation.instance, "reset");
+    const { state } = homeScreen();
+    state.manageDepartureDestinationSettings(departure, null);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(UserPosition.instance.source).toBe(PositionSource.addressSelection);
+    expect(UserAddresses.instance.destination).toBeNull();
+  });
+});
+
+describe("expiring cards", () => {
+  function storedCard(month: string, year: string) {
+    const card = new PaymentMethod({
+      cardType: "visa",
+      cardHolder: "Maria Rossi",
+      cardName: "Visa",
+      token: "tok-4242",
+      tokenExpiryMonth: month,
+      tokenExpiryYear: year,
+      id: 1,
+    });
+    const methods = PaymentMethods.instance;
+    methods.methods = [card];
+    methods.loaded = true;
+    return card;
+  }
+
+  it("warns of an expired card; a failed deletion keeps it, a successful one drops it for good", async () => {
+    storedCard("01", "2024");
+    const { state } = homeScreen();
+    const check = () => void state.checkExpiringCardMethods();
+
+    check();
+    await pass(50);
+    expect(screen.getByRole("dialog", { name: "Carta scaduta" }).textContent).toContain(
+      "La carta di credito **** 4242 associata in Movanta è scaduta in data 01/2024.",
+    );
+    backend.on("rimuoviMetodoPagamento", () => replyOf(MessageReplyResult.ErrorFromServer));
+    fireEvent.click(screen.getByRole("button", { name: "Rimuovi e continua" }));
+    await pass(100);
+    expect(screen.getByRole("dialog", { name: "Cancellazione non riuscita" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Chiudi" }));
+    await pass(50);
+
+    check();
+    await pass(50);
+    expect(screen.getByRole("dialog", { name: "Carta scaduta" })).toBeTruthy();
+    backend.on("rimuoviMetodoPagamento", () => withData({}));
+    fireEvent.click(screen.getByRole("button", { name: "Rimuovi e continua" }));
+    await pass(100);
+    expect(screen.getByRole("dialog", { name: "Metodo cancellato" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Chiudi" }));
+    await pass(50);
+    expect(PaymentMethods.instance.methods).toEqual([]);
+    await expect(state.checkExpiringCardMethods()).resolves.toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("tells of a card that expires within 15 days, and lets the passenger go on", async () => {
+    // Ten days before the end of March: a card of 03/2026 expires soon, not yet almost.
+    setClock(new ManualClock(new Date(2026, 2, 22, 12).getTime()));
+    storedCard("03", "2026");
+    const { state } = homeScreen();
+    const answer = state.checkExpiringCardMethods();
+    await act(settle);
+    expect(screen.getByRole("dialog", { name: "Carta in scadenza" }).textContent).toContain(
+      "La carta di credito **** 4242 associata in Movanta scade il 03/2026.",
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Ok, ho capito" }));
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
