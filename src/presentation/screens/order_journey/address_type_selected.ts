@@ -1,0 +1,6 @@
+/** Which address row is being edited. */
+export enum AddressTypeSelected {
+  none = "none",
+  departure = "departure",
+  arrival = "arrival",
+}
