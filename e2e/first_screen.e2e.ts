@@ -52,6 +52,41 @@ test("a signed-in passenger with the terms to review gets the terms first", asyn
   await expect(page.getByRole("region", { name: "TosPageWrapper" })).toBeVisible();
 });
 
+test("the signed-in harness stores the profile, the news seen and the favourites its options describe", async ({
+  page,
+}) => {
+  const casa = { source: 3, position: { lat: 41.9, lng: 12.5 }, address: "Via del Corso 1, Roma" };
+  const passenger = await signIn(page, {
+    placeholderName: true,
+    unverified: true,
+    pin: "1234",
+    favourites: [{ type: "home", place: casa }],
+  });
+  await expect(page.getByRole("region", { name: "HomePage" })).toBeVisible();
+  const stored = await page.evaluate(() => ({
+    profile: JSON.parse(localStorage.getItem("userProfile") ?? "null"),
+    newsSeen: localStorage.getItem("newsSeen"),
+    places: JSON.parse(localStorage.getItem("myFavoritePlaces") ?? "null"),
+  }));
+  expect(stored.profile).toMatchObject({
+    name: "Utente",
+    surname: "Movanta",
+    phone: "3331234567",
+    selectedPrefix: { value: "+39" },
+    isEmailVerified: false,
+    hasAcceptedTos: true,
+    language: "it_IT",
+    hash: null,
+    hashPayment: null,
+  });
+  expect(stored.newsSeen).toMatch(/^"\d+\.\d+\.\d+"$/);
+  expect(stored.places.places[0]).toMatchObject({
+    label: "Casa",
+    place: { address: "Via del Corso 1, Roma" },
+  });
+  expect(passenger.hashPayment).toEqual(expect.any(String));
+});
+
 test("the sheet harness opens a registered sheet by name", async ({ page }) => {
   await page.goto("/e2e/pages/open_sheet.html?sheet=PaymentHistoryPage");
   await expect(page.getByRole("region", { name: "PaymentHistoryPage" })).toBeVisible();
