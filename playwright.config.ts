@@ -33,6 +33,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
+    // A passenger in Italy: the app follows the device's language until one is chosen in it.
+    locale: "it-IT",
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumPath(),

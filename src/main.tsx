@@ -1,9 +1,13 @@
 // First, so that an error while the other modules load is recorded too.
 import "./start_crash_reporting";
-import { render } from "preact";
+import { startApp } from "./app_shell/start_app";
 import { installDebugActions } from "./debug_actions";
-import { MyApp } from "./my_app";
 
-installDebugActions();
-const root = document.getElementById("app");
-if (root) render(<MyApp />, root);
+/** The program's entry point: starts the app and returns at once. */
+export function main(): void {
+  installDebugActions();
+  const root = document.getElementById("app");
+  if (root) void startApp(root);
+}
+
+main();

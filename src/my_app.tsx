@@ -1,8 +1,51 @@
-import { useEffect } from "preact/hooks";
-import { SplashscreenManager } from "./presentation/utilities/splashscreen_manager";
+import { useEffect, useState } from "preact/hooks";
+import { createAppNavigator } from "./app_shell/app_router";
+import { UserProfile } from "./common/providers/user_profile";
+import { browserHistory, type HistoryPort } from "./platform/browser_history";
+import { crashReporter } from "./platform/crash_reporting";
+import { AppTheme } from "./presentation/theme/app_theme";
+import { ThemeScope } from "./presentation/theme/theme_scope";
+import { useListenable } from "./presentation/utilities/use_listenable";
+import { NavigatorHost } from "./presentation/widgets/navigator/navigator_host";
+import { BlacklistRepositoryScope } from "./services/blacklist/blacklist_repository_scope";
+import { GlobalNavigatorService } from "./services/global_navigator_service/global_navigator_service";
+import { Localization } from "./services/localization/localization";
 
-export function MyApp() {
-  // Stands in for the first screens, which release the splash once they are built.
-  useEffect(() => SplashscreenManager.remove(), []);
-  return <main aria-label="Movanta">Movanta</main>;
+/**
+ * The root of the interface: the one navigator of the run with the app's routes, drawn in the app's
+ * theme and in the current locale. A new locale draws every screen again in place; the stack stays.
+ */
+export function MyApp({ history = browserHistory }: { history?: HistoryPort }) {
+  const localization = useListenable(Localization.instance);
+  const [navigator] = useState(() => createAppNavigator(history));
+  const [theme] = useState(() => AppTheme.createTheme());
+  const current = localization.currentLocale;
+
+  const saved = Localization.locale;
+  const savedTag = saved?.toLanguageTag() ?? null;
+  useEffect(() => {
+    if (saved === null || Localization.resolve(saved).equals(localization.currentLocale)) return;
+    localization
+      .setCurrentLocale(saved)
+      .catch((error: unknown) => crashReporter.recordError(error, "applying the saved locale"));
+    // The saved locale is read anew at every drawing: its tag says when it changed.
+  }, [savedTag, localization]);
+
+  // At every drawing and before any screen below reads it; the profile does not notify of it.
+  UserProfile.instance.language = current.toString();
+
+  return (
+    <ThemeScope theme={theme}>
+      <BlacklistRepositoryScope>
+        <main aria-label="Movanta" style={{ position: "fixed", inset: 0 }}>
+          <NavigatorHost
+            navigator={navigator}
+            navigatorKey={GlobalNavigatorService.instance.navigatorKey}
+            history={history}
+            revision={current.toLanguageTag()}
+          />
+        </main>
+      </BlacklistRepositoryScope>
+    </ThemeScope>
+  );
 }

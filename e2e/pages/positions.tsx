@@ -3,9 +3,7 @@
 // passenger registered at the development backend through `window.startPositions`.
 import { render } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { HttpRequest } from "../../src/common/communication/http_request";
-import { Cooperatives } from "../../src/common/communication/tx_messages/cooperatives";
-import { TxMessage } from "../../src/common/communication/tx_messages/tx_message";
+import { applyMessageSettings } from "../../src/app_shell/init_environment";
 import { User } from "../../src/common/models/user";
 import { CoveringRadiotaxi } from "../../src/common/providers/covering_radiotaxi";
 import { GeolocatorProvider } from "../../src/common/providers/geolocator_provider";
@@ -14,7 +12,6 @@ import { UserAddresses } from "../../src/common/providers/user_addresses";
 import { UserPosition } from "../../src/common/providers/user_position";
 import { UserProfile } from "../../src/common/providers/user_profile";
 import { NativeStorage } from "../../src/common/utils/native_storage";
-import { Config } from "../../src/config/config";
 import { useListenable } from "../../src/presentation/utilities/use_listenable";
 
 export interface HarnessPassenger {
@@ -26,17 +23,7 @@ export interface HarnessPassenger {
 /** What the start-up sets for these services, in its order. */
 async function start(passenger: HarnessPassenger): Promise<void> {
   await NativeStorage.instance.init();
-  const communication = Config.communication;
-  HttpRequest.isProtocolHttp = communication.isProtocolHttp();
-  HttpRequest.authority = communication.authority;
-  HttpRequest.path = communication.path;
-  HttpRequest.completePathWithMessageContextAndType = communication.completePathWithMessageContextAndType;
-  HttpRequest.basePathForPathWithMessageContextAndType =
-    communication.basePathForPathWithMessageContextAndType;
-  TxMessage.tipoApp = Config.tipoApp;
-  TxMessage.userdef = Config.userdef;
-  Cooperatives.centralAreaPosition = Config.getCentralAreaPosition();
-  Cooperatives.areaRect = Config.getAreaRect();
+  applyMessageSettings();
   const profile = UserProfile.instance;
   profile.language = "it_IT";
   profile.user = new User({ name: "Maria", surname: "Rossi", email: "maria.rossi@example.it", ...passenger });

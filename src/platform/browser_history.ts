@@ -9,6 +9,8 @@ export interface HistoryPort {
   onPop(listener: (state: unknown) => void): () => void;
   /** The path the app was opened at, e.g. "/" or "/igfs/deeplink_3/done". */
   initialPath(): string;
+  /** Shows `path` as the current entry's address, keeping its state; no entry is added. */
+  replacePath(path: string): void;
 }
 
 export const browserHistory = {
@@ -25,4 +27,7 @@ export const browserHistory = {
     return () => window.removeEventListener("popstate", handler);
   },
   initialPath: () => window.location.pathname,
+  replacePath(path) {
+    window.history.replaceState(window.history.state, "", path);
+  },
 } satisfies HistoryPort;

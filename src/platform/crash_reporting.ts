@@ -114,10 +114,33 @@ export function setCrashReporter(replacement: CrashReporting = browserCrashRepor
 export function resetCrashReportingForTests(): void {
   current = browserCrashReporting;
   browserCrashReporting.clear();
+  toolkitErrors = new WeakSet();
   uninstall?.();
 }
 
 let uninstall: (() => void) | undefined;
+
+// The toolkit reports an error before it goes on to escape as an uncaught one; it is kept once.
+let toolkitErrors = new WeakSet<object>();
+
+const isObject = (value: unknown): value is object =>
+  (typeof value === "object" && value !== null) || typeof value === "function";
+
+/**
+ * An error of the user-interface toolkit (building a screen, an effect). When the same error then
+ * escapes as an uncaught one, the window's handlers do not record it again.
+ */
+export function recordToolkitError(error: unknown): void {
+  if (isObject(error)) {
+    if (toolkitErrors.has(error)) return;
+    toolkitErrors.add(error);
+  }
+  crashReporter.recordError(error, "toolkit error");
+}
+
+function recordedByToolkit(error: unknown): boolean {
+  return isObject(error) && toolkitErrors.has(error);
+}
 
 /**
  * Sends the window's uncaught errors to the crash reporter: a rejection that nobody handled is an
@@ -129,11 +152,12 @@ export function installCrashReporting(target: EventTarget = window): void {
   const onError = (event: Event) => {
     event.preventDefault();
     const { error, message } = event as ErrorEvent;
-    crashReporter.recordFatalError(error ?? message);
+    if (!recordedByToolkit(error)) crashReporter.recordFatalError(error ?? message);
   };
   const onRejection = (event: Event) => {
     event.preventDefault();
-    crashReporter.recordError((event as PromiseRejectionEvent).reason, "unhandled rejection");
+    const { reason } = event as PromiseRejectionEvent;
+    if (!recordedByToolkit(reason)) crashReporter.recordError(reason, "unhandled rejection");
   };
   target.addEventListener("error", onError);
   target.addEventListener("unhandledrejection", onRejection);

@@ -78,3 +78,16 @@ describe("other apps' links in a browser", () => {
     expect(await browserLauncher.openAppLink("satispay://open/x")).toBe(false);
   });
 });
+
+describe("the app settings of a browser", () => {
+  it.each([
+    ["default", 1],
+    ["granted", 0],
+    ["denied", 0],
+  ])("with the notification permission %s asks for it %i times", (permission, asked) => {
+    const requestPermission = vi.fn(async () => "granted");
+    vi.stubGlobal("Notification", { permission, requestPermission });
+    browserLauncher.openAppSettings();
+    expect(requestPermission).toHaveBeenCalledTimes(asked);
+  });
+});

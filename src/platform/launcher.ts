@@ -19,6 +19,11 @@ export interface Launcher {
   /** Dials `number` (only its digits and a leading "+" are kept); false when nothing is left to dial. */
   dial(number: string): boolean;
   composeEmail(email: EmailDraft): boolean;
+  /**
+   * Where the passenger turns the notifications on. A browser has no settings page of the app: it
+   * asks for the notification permission while none was given or refused, and otherwise does nothing.
+   */
+  openAppSettings(): void;
 }
 
 export interface EmailDraft {
@@ -128,5 +133,13 @@ export const browserLauncher = {
   composeEmail(email) {
     follow(mailtoUri(email));
     return true;
+  },
+  openAppSettings() {
+    const permission = globalThis.Notification;
+    if (permission?.permission !== "default") return;
+    // The prompt is not modal and may stay unanswered: nothing waits for it.
+    permission
+      .requestPermission()
+      .catch((error: unknown) => console.debug("permission request failed:", error));
   },
 } satisfies Launcher;

@@ -45,7 +45,7 @@ export class BusinessPaymentMethod extends APaymentMethod {
 
   static set internalContractImageSupplier(supplier: IContractImageSupplier) {
     if (BusinessPaymentMethod._supplier !== null) {
-      throw new Error("the contract image supplier is already set");
+      throw new Error("internalContractImageSupplier is already set");
     }
     BusinessPaymentMethod._supplier = supplier;
   }

@@ -12,6 +12,7 @@ import { Settings } from "../../config/settings";
 import { versionCheckRetryMs } from "../../constants";
 import { BackendVersionControl } from "../../model/backend_version_control";
 import { delay } from "../../platform/clock";
+import { crashReporter } from "../../platform/crash_reporting";
 import { browserLauncher, type Launcher } from "../../platform/launcher";
 import { BorderMediumButton, FilledMediumButton } from "../../presentation/widgets/buttons/medium_button";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
@@ -58,6 +59,20 @@ export class VersionCheck {
   }
 
   private constructor(private readonly _deps: VersionCheckDependencies) {}
+
+  private _startedInThisRun = false;
+
+  /**
+   * Starts `queryBackendUntilSuccess` unless this run has started it already: the first screens
+   * (news, access choice, home) share one loop, so a mandatory update is never shown twice.
+   */
+  startOncePerRun(): void {
+    if (this._startedInThisRun) return;
+    this._startedInThisRun = true;
+    this.queryBackendUntilSuccess().catch((error: unknown) =>
+      crashReporter.recordError(error, "version check"),
+    );
+  }
 
   /** Asks, then waits 4 s, again and again until one answer has been handled. */
   async queryBackendUntilSuccess(): Promise<void> {

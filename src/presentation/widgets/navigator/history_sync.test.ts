@@ -29,6 +29,7 @@ class FakeHistory implements HistoryPort {
     };
   }
   initialPath = () => "/";
+  replacePath = () => {};
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

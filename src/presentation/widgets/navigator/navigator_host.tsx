@@ -15,10 +15,17 @@ interface NavigatorHostProps {
   navigatorKey?: NavigatorKey;
   /** Where Back comes from; null for a navigator that ignores it. */
   history?: HistoryPort | null;
+  /** A value whose change draws every entry again, in place (the app root passes its locale). */
+  revision?: unknown;
 }
 
 /** Draws the navigator's stack inside the phone frame. */
-export function NavigatorHost({ navigator, navigatorKey, history = browserHistory }: NavigatorHostProps) {
+export function NavigatorHost({
+  navigator,
+  navigatorKey,
+  history = browserHistory,
+  revision,
+}: NavigatorHostProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const insetProbeRef = useRef<HTMLDivElement>(null);
   useListenable(navigator);
@@ -54,7 +61,7 @@ export function NavigatorHost({ navigator, navigatorKey, history = browserHistor
       if (kind === "page") hidden = true;
       if (kind !== "persistentSheet") inert = true;
     }
-    return <RouteView key={entry.id} entry={entry} hidden={hidden} inert={inert} />;
+    return <RouteView key={entry.id} entry={entry} hidden={hidden} inert={inert} revision={revision} />;
   });
 
   return (

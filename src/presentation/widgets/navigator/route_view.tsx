@@ -3,10 +3,13 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { BuildContextContext } from "./build_context";
 import type { RouteEntry } from "./route_entry";
 
-/** Draws the entry's content once; later changes come from the content's own state. */
-class RouteContent extends Component<{ entry: RouteEntry }> {
-  override shouldComponentUpdate(next: { entry: RouteEntry }): boolean {
-    return next.entry !== this.props.entry;
+/**
+ * Draws the entry's content once, and again only when the host's revision changes; other changes
+ * come from the content's own state.
+ */
+class RouteContent extends Component<{ entry: RouteEntry; revision: unknown }> {
+  override shouldComponentUpdate(next: { entry: RouteEntry; revision: unknown }): boolean {
+    return next.entry !== this.props.entry || next.revision !== this.props.revision;
   }
 
   override render(): ComponentChildren {
@@ -25,6 +28,8 @@ interface RouteViewProps {
   hidden: boolean;
   /** Out of reach behind a page, dialog or modal sheet above it. */
   inert: boolean;
+  /** A change draws the content again. */
+  revision?: unknown;
 }
 
 const dragStartPx = 6;
@@ -32,7 +37,7 @@ const dragCloseFraction = 0.3;
 const flingPxPerMs = 0.7;
 
 /** One entry of the stack: a page, or a dialog or sheet over what lies below. */
-export function RouteView({ entry, hidden, inert }: RouteViewProps) {
+export function RouteView({ entry, hidden, inert, revision }: RouteViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -60,7 +65,7 @@ export function RouteView({ entry, hidden, inert }: RouteViewProps) {
   };
 
   const classes = `mv-route mv-route--${entry.kind}${hidden ? " mv-route--hidden" : ""}`;
-  const content = <RouteContent entry={entry} />;
+  const content = <RouteContent entry={entry} revision={revision} />;
 
   if (entry.kind === "page") {
     return (

@@ -1,0 +1,11 @@
+// The sheets that open_sheet.html opens by name (?sheet=Name). Each sheet that needs a browser test adds
+// its entry here: a function that opens it over the harness page and completes with its result.
+import { PaymentHistoryPage } from "../../src/presentation/screens/payment/payment_history_page";
+import type { BuildContext } from "../../src/presentation/widgets/navigator/build_context";
+import { PageAsBottomSheet } from "../../src/presentation/widgets/sheets/page_as_bottom_sheet";
+
+export type OpenSheet = (context: BuildContext, query: URLSearchParams) => Promise<unknown>;
+
+export const sheets: Record<string, OpenSheet> = {
+  PaymentHistoryPage: (context) => PageAsBottomSheet.showAsModal(<PaymentHistoryPage />, context),
+};

@@ -1,0 +1,113 @@
+import { HttpRequest } from "../common/communication/http_request";
+import { Cooperatives } from "../common/communication/tx_messages/cooperatives";
+import { OnTourPaymentCode } from "../common/communication/tx_messages/on_tour_payment_code";
+import { TxMessage } from "../common/communication/tx_messages/tx_message";
+import { PredefinedDestination } from "../common/models/predefined_destination";
+import { BackupNotificationProvider } from "../common/providers/backup_notification_provider";
+import { GeolocatorProvider } from "../common/providers/geolocator_provider";
+import { UserAddresses } from "../common/providers/user_addresses";
+import { UserPosition } from "../common/providers/user_position";
+import { UserProfile } from "../common/providers/user_profile";
+import { Device } from "../common/utils/device";
+import { NativeStorage } from "../common/utils/native_storage";
+import { SecureNativeStorage } from "../common/utils/secure_native_storage";
+import { Config } from "../config/config";
+import { ApplePaymentMethod } from "../model/payment_methods/apple_payment_method";
+import { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
+import { Ride } from "../model/ride";
+import { crashReporter } from "../platform/crash_reporting";
+import { deviceLocale } from "../platform/device_locale";
+import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
+import { FavoritePlaces } from "../providers/favorite_places/favorite_places";
+import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
+import { OnTourPaymentJobProvider } from "../providers/on_tour_payment/on_tour_payment_job_provider";
+import { RideHistory } from "../providers/ride_history/ride_history";
+import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
+import { Localization } from "../services/localization/localization";
+
+/** A step that runs on by itself: what it throws is reported and stops nothing else. */
+function startInBackground(step: string, run: () => unknown): void {
+  try {
+    Promise.resolve(run()).catch((error: unknown) => crashReporter.recordError(error, step));
+  } catch (error) {
+    crashReporter.recordError(error, step);
+  }
+}
+
+/**
+ * Steps of the start-up that belong to pieces still to come. Each is called in its place in the
+ * sequence below; a piece that arrives puts its call here.
+ */
+export const pendingStartupSteps = {
+  /** The map icon of cab stands, loaded in the background (the no-access-zone views). */
+  loadCabStandIcon: (): void => {},
+};
+
+/** The configuration's values that every backend message and its sending need, in their places. */
+export function applyMessageSettings(): void {
+  TxMessage.tipoApp = Config.tipoApp;
+  TxMessage.userdef = Config.userdef;
+  Cooperatives.centralAreaPosition = Config.getCentralAreaPosition();
+  Cooperatives.areaRect = Config.getAreaRect();
+  const communication = Config.communication;
+  HttpRequest.isProtocolHttp = communication.isProtocolHttp();
+  HttpRequest.authority = communication.authority;
+  HttpRequest.path = communication.path;
+  HttpRequest.completePathWithMessageContextAndType = communication.completePathWithMessageContextAndType;
+  HttpRequest.basePathForPathWithMessageContextAndType =
+    communication.basePathForPathWithMessageContextAndType;
+}
+
+/**
+ * Prepares every long-lived service, in this order, before the first screen is built. Nothing is
+ * caught: a failing step ends the sequence there and its error reaches the caller.
+ */
+export async function initEnvironment(): Promise<void> {
+  // The fonts are the app's own files, the toolkit is ready when the page is, a browser's push stream
+  // needs no client set up first, the page holds its own splash from its first byte, and a browser
+  // cannot lock the orientation: nothing to do for those.
+  await Localization.init(deviceLocale());
+
+  applyMessageSettings();
+
+  UserAddresses.instance.destinationModifier = NoAccessZones.instance;
+  const map = Config.map;
+  GeolocatorProvider.instance.setDebugConfig(map.useDebugPosition, map.latForDebug, map.lngForDebug);
+  startInBackground("following the position", () =>
+    UserAddresses.instance.registerOnUserPosition(UserPosition.instance),
+  );
+
+  await NativeStorage.instance.init();
+  // Opening the secure store makes or loads its key, which a browser does asynchronously.
+  await SecureNativeStorage.instance.init();
+  const profile = UserProfile.instance;
+  await profile.load();
+  profile.language = Localization.instance.currentLocale.toString();
+  profile.defaultUserName = Config.defaultUsername;
+  profile.defaultUserSurname = Config.defaultUserSurname;
+  if (profile.isValid) {
+    await RideHistory.instance.loadFromStorage();
+  } else {
+    // Hashes and rides of a passenger who is not signed in are not kept.
+    await SecureNativeStorage.instance.deleteAll();
+  }
+
+  startInBackground("loading the cab stand icon", () => pendingStartupSteps.loadCabStandIcon());
+  FavoritePlaces.instance.load();
+  OnTourPaymentJobProvider.instance.load();
+  BusinessPaymentMethod.internalContractImageSupplier = ContractImageStorage.instance;
+  const push = Config.pushNotification;
+  BackupNotificationProvider.instance.init(
+    push.defaultBackupInteval,
+    push.highFrequencyInterval,
+    push.useBackupNotifications,
+  );
+
+  await Device.init();
+  await ApplePaymentMethod.init();
+  await OnTourPaymentCode.initPlatform();
+  PredefinedDestination._defaultLang = Config.defaultLanguage;
+  Ride.immediateOrderConfig = Config.immediateOrder;
+
+  startInBackground("asking the API version", () => ApiVersionToUse.instance.loadFromBackend());
+}

@@ -1,0 +1,11 @@
+import { PopupPage } from "../../widgets/sheets/popup_page";
+import { PlaceholderScreen } from "../placeholder/placeholder_screen";
+
+/** The passenger's bookings. */
+export function ReservationListPage() {
+  return (
+    <PopupPage heightFactor={0.93}>
+      <PlaceholderScreen name="ReservationListPage" />
+    </PopupPage>
+  );
+}

@@ -1,0 +1,11 @@
+import { PopupPage } from "../../widgets/sheets/popup_page";
+import { PlaceholderScreen } from "../placeholder/placeholder_screen";
+
+/** The pending payments ("Pagamenti"). */
+export function PaymentHistoryPage() {
+  return (
+    <PopupPage heightFactor={0.93}>
+      <PlaceholderScreen name="PaymentHistoryPage" />
+    </PopupPage>
+  );
+}
