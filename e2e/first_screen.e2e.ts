@@ -35,14 +35,14 @@ test("a start that fails shows its page and loads again on “Riprova”", async
   await expect(page.getByRole("heading", { name: "Impossibile avviare Movanta" })).toBeVisible();
 });
 
-test("a signed-in passenger gets the home screen; a gateway return shows once", async ({ page }) => {
+test("a signed-in passenger gets the home screen; a gateway return opens it once", async ({ page }) => {
   await signIn(page, { next: "/igfs/deeplink_3/done" });
-  const home = page.getByRole("region", { name: "HomePage" });
-  await expect(home).toContainText("igfsSuccess true");
+  const departureRow = page.getByRole("button", { name: /^Da dove parti\?/ });
+  await expect(departureRow).toBeVisible();
   expect(new URL(page.url()).pathname).toBe("/");
   await page.reload();
-  await expect(home).toBeVisible();
-  await expect(home).not.toContainText("igfsSuccess");
+  await expect(departureRow).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe("/");
 });
 
 test("a signed-in passenger with the terms to review gets the terms first", async ({ page }) => {
@@ -62,7 +62,7 @@ test("the signed-in harness stores the profile, the news seen and the favourites
     pin: "1234",
     favourites: [{ type: "home", place: casa }],
   });
-  await expect(page.getByRole("region", { name: "HomePage" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
   const stored = await page.evaluate(() => ({
     profile: JSON.parse(localStorage.getItem("userProfile") ?? "null"),
     newsSeen: localStorage.getItem("newsSeen"),

@@ -33,6 +33,7 @@ import { setClock, systemClock } from "../platform/clock";
 import { resetCrashReportingForTests } from "../platform/crash_reporting";
 import { browserPushMessaging } from "../platform/push_messaging";
 import { HomeNotificationHandling } from "../presentation/screens/home_page/home_notification_handling";
+import { HomePageEnvironments } from "../presentation/screens/home_page/home_page_environment";
 import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
 import { Neighbours } from "../presentation/screens/neighbour_screens/neighbour_screens";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
@@ -142,6 +143,7 @@ export function resetAllForTests(): void {
   Neighbours.resetForTests();
   HomeRunFlags.resetForTests();
   HomeNotificationHandling.resetForTests();
+  HomePageEnvironments.resetForTests();
 
   setClock(systemClock);
 }

@@ -67,7 +67,10 @@ function useBlacklisted(repository: BlacklistRepository | null): boolean {
 function useLastRideCabLabel(wanted: boolean): string | null {
   const last = RideHistory.instance.lastRide;
   const rideId = wanted ? (last?.id ?? null) : null;
-  const [label, setLabel] = useState<{ rideId: number | null; label: string | null }>({ rideId: null, label: null });
+  const [label, setLabel] = useState<{ rideId: number | null; label: string | null }>({
+    rideId: null,
+    label: null,
+  });
   useEffect(() => {
     if (rideId === null) return;
     let current = true;

@@ -37,7 +37,11 @@ export function swapAddresses(context: BuildContext, state: _HomePageState): voi
 
 /** The address search opens for the tapped row; the places it returns become the addresses. */
 async function editAddresses(context: BuildContext, state: _HomePageState, type: AddressTypeSelected) {
-  const places = await Neighbours.screens.openOrderJourneyPage(context, type, UserAddresses.instance.departure);
+  const places = await Neighbours.screens.openOrderJourneyPage(
+    context,
+    type,
+    UserAddresses.instance.departure,
+  );
   state.notServedZonePopupManagement.reset();
   if (Array.isArray(places) && state.isMounted()) {
     state.manageDepartureDestinationSettings(places[0] ?? null, places[1] ?? null);

@@ -11,7 +11,6 @@ import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressi
 import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import { CentredLines } from "./centred_lines";
 
-
 /**
  * Deletes the expired card at the backend under the spinner and tells how it went. On success the card
  * leaves the stored methods too, so the warning does not come back; then, when asked, the addition page.
@@ -62,7 +61,11 @@ export async function checkExpiringCardMethods(context: BuildContext): Promise<b
       void removeCard(context, expired, thenAdd);
     };
     await Popup.showWarningPopup(
-      <FilledMediumButton text={tr("Rimuovi e aggiungi nuova")} widthPercentage={1} onPressed={remove(true)} />,
+      <FilledMediumButton
+        text={tr("Rimuovi e aggiungi nuova")}
+        widthPercentage={1}
+        onPressed={remove(true)}
+      />,
       context,
       "Carta scaduta",
       {
@@ -93,7 +96,11 @@ export async function checkExpiringCardMethods(context: BuildContext): Promise<b
   const soon = methods.tryGetSoonExpiringCardMethod();
   if (soon !== null) {
     await Popup.showWarningPopup(
-      <FilledMediumButton text={tr("Ok, ho capito")} widthPercentage={1} onPressed={(dialog) => dialog.pop()} />,
+      <FilledMediumButton
+        text={tr("Ok, ho capito")}
+        widthPercentage={1}
+        onPressed={(dialog) => dialog.pop()}
+      />,
       context,
       "Carta in scadenza",
       {

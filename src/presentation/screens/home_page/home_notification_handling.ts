@@ -18,7 +18,9 @@ export interface HomeNotificationConsumerArgs {
   readonly onDone: () => void;
 }
 
-export type HomeNotificationConsumerFactory = (args: HomeNotificationConsumerArgs) => HomeNotificationConsumer;
+export type HomeNotificationConsumerFactory = (
+  args: HomeNotificationConsumerArgs,
+) => HomeNotificationConsumer;
 
 /** The arriving-cab sheet kept open at the foot of the home screen for the newest ride. */
 export interface LastRideSheet {
@@ -56,7 +58,10 @@ export const HomeNotificationHandling = {
     return lastRideSheet;
   },
 
-  install(handling: { consumerFactory?: HomeNotificationConsumerFactory; lastRideSheet?: LastRideSheet }): void {
+  install(handling: {
+    consumerFactory?: HomeNotificationConsumerFactory;
+    lastRideSheet?: LastRideSheet;
+  }): void {
     consumerFactory = handling.consumerFactory ?? consumerFactory;
     lastRideSheet = handling.lastRideSheet ?? lastRideSheet;
   },

@@ -1,7 +1,7 @@
 import "./home_page.css";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import waitingPicture from "../../../assets/images/attesa.svg";
-import noTaxiPicture from "../../../assets/images/no_taxi.svg";
+import waitingPicture from "../../../assets/images/attesa.svg?no-inline";
+import noTaxiPicture from "../../../assets/images/no_taxi.svg?no-inline";
 import { PositionSource } from "../../../common/models/position_source";
 import { CabPositionProvider } from "../../../common/providers/cab_position_provider";
 import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
@@ -83,7 +83,13 @@ function MapLayer({ width, height }: Size) {
 }
 
 /** The full-screen picture over the panel while a search runs, or after it found no taxi. */
-function StatePicture({ state, notificationIsTaxiNotFound }: { state: _HomePageState; notificationIsTaxiNotFound: boolean }) {
+function StatePicture({
+  state,
+  notificationIsTaxiNotFound,
+}: {
+  state: _HomePageState;
+  notificationIsTaxiNotFound: boolean;
+}) {
   const interruption = useListenable(OrderSearchInProgressInterruptionProvider.instance);
   const interrupting = interruption.mustInterruptSearchInProgress;
   if (state.homeState === HomeState.searchingTaxi && !interrupting) {
@@ -115,7 +121,12 @@ export function HomePage(props: HomePageProps) {
     () =>
       new _HomePageState(
         props,
-        { context, screenHeight: () => sizeRef.current.height, bottomInset: () => context.bottomInset, rebuild },
+        {
+          context,
+          screenHeight: () => sizeRef.current.height,
+          bottomInset: () => context.bottomInset,
+          rebuild,
+        },
         HomePageEnvironments.current,
         blacklistRepo,
       ),

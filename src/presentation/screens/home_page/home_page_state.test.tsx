@@ -5,25 +5,18 @@ import { Notification } from "../../../common/models/notification";
 import { Place } from "../../../common/models/place";
 import { PositionSource } from "../../../common/models/position_source";
 import { Radiotaxi } from "../../../common/models/radiotaxi";
-import { BackupNotificationProvider } from "../../../common/providers/backup_notification_provider";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
 import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
-import { PollingBackend } from "../../../common/providers/polling_backend";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { setClock } from "../../../platform/clock";
-import { FidelityCards } from "../../../providers/fidelity/fidelity_cards";
-import { Jobs } from "../../../providers/jobs/jobs";
-import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
-import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
 import { HomeState } from "../../../providers/ride_flow/home_state";
-import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
-import { Holidays } from "../../../services/holidays/holidays";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
 import { type FakeBackend, replyOf, settle, withData } from "../../../test_support/fake_backend";
+import { passTime, spyHomeServices } from "../../../test_support/home_test_fixture";
 import { ManualClock } from "../../../test_support/manual_clock";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { setUpPositionsWorld, squareCooperative } from "../../../test_support/positions_test_fixture";
@@ -37,30 +30,12 @@ let backend: FakeBackend;
 let environment: { [K in keyof HomePageEnvironment]: ReturnType<typeof vi.fn> };
 const allowed = { notifications: true };
 
-/** The services a home screen starts, each replaced by a spy that does nothing. */
-function spyServices() {
-  return {
-    zones: vi.spyOn(NoAccessZones.instance, "init").mockResolvedValue(),
-    covering: vi.spyOn(CoveringRadiotaxi.instance, "registerOnUserPosition").mockImplementation(() => {}),
-    gps: vi.spyOn(UserPosition.instance, "registerOnGpsStream"),
-    push: vi.spyOn(FirebaseMessagingProvider.instance, "enableNotifications").mockResolvedValue(),
-    backup: vi.spyOn(BackupNotificationProvider.instance, "start").mockImplementation(() => {}),
-    bookings: vi.spyOn(ReservationsStatusProvider.instance, "realoadCyclicallyReservations").mockResolvedValue(),
-    holidays: vi.spyOn(Holidays.instance, "init").mockImplementation(() => {}),
-    payments: vi.spyOn(Jobs.instance, "loadPayments").mockResolvedValue([]),
-    methods: vi.spyOn(PaymentMethods.instance, "getMethodsFromServerUntilSuccess").mockResolvedValue([]),
-    fidelities: vi.spyOn(FidelityCards.instance, "load").mockResolvedValue([]),
-  };
-}
-
 beforeEach(async () => {
   ({ backend } = await setUpPositionsWorld());
   clock = new ManualClock();
   setClock(clock);
   allowed.notifications = true;
   environment = { restartApp: vi.fn(), openAppSettings: vi.fn(), startVersionCheck: vi.fn() };
-  vi.spyOn(PollingBackend.instance, "start").mockImplementation(() => {});
-  vi.spyOn(ConnectivityCheck, "startListeningStatusChange").mockResolvedValue();
   vi.spyOn(FirebaseMessagingProvider.instance, "isNotificationAllowed").mockImplementation(
     async () => allowed.notifications,
   );
@@ -68,16 +43,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-/** Moves time on by `ms` in small steps, letting the promises started on the way settle. */
-async function pass(ms: number, stepMs = 50): Promise<void> {
-  for (let elapsed = 0; elapsed < ms; elapsed += stepMs) {
-    await act(async () => {
-      clock.advance(Math.min(stepMs, ms - elapsed));
-      await settle();
-    });
-  }
-  await act(settle);
-}
+const pass = (ms: number) => passTime(clock, ms);
 
 function homeScreen(props: HomePageProps = { notification: null, igfsSuccess: null }, home?: BuildContext) {
   const context = home ?? renderNavigator().home;
@@ -93,7 +59,7 @@ function homeScreen(props: HomePageProps = { notification: null, igfsSuccess: nu
         state.didBuild();
       },
     },
-    environment,
+    environment as HomePageEnvironment,
     null,
   );
   state.initState();
@@ -103,7 +69,7 @@ function homeScreen(props: HomePageProps = { notification: null, igfsSuccess: nu
 
 describe("start of a home screen", () => {
   it("waits once for the cooperative list, then starts its services; the run's only with the first screen", async () => {
-    const services = spyServices();
+    const services = spyHomeServices();
     const first = homeScreen();
     const second = homeScreen(undefined, first.context);
     await pass(900);
@@ -114,7 +80,13 @@ describe("start of a home screen", () => {
       expect(state.cooperativesWaitDone).toBe(true);
       expect(state.areServicesInitialized).toBe(true);
     }
-    for (const runLevel of [services.zones, services.covering, services.gps, services.push, services.backup]) {
+    for (const runLevel of [
+      services.zones,
+      services.covering,
+      services.gps,
+      services.push,
+      services.backup,
+    ]) {
       expect(runLevel).toHaveBeenCalledTimes(1);
     }
     expect(services.bookings).toHaveBeenCalledTimes(1);
@@ -130,7 +102,7 @@ describe("start of a home screen", () => {
   });
 
   it("retries the pending payments three times, 600 ms apart, and gives up", async () => {
-    const services = spyServices();
+    const services = spyHomeServices();
     services.payments.mockRejectedValue(new Error("Caricamento fallito"));
     homeScreen();
     CooperativesProvider.instance.lastPollSucceeded = true;
@@ -139,7 +111,7 @@ describe("start of a home screen", () => {
   });
 
   it("with the user not found: polling stops, services start, one rebuild and one 'Profilo non attivo'", async () => {
-    spyServices();
+    spyHomeServices();
     const stop = vi.spyOn(CooperativesProvider.instance, "stopPolling");
     CooperativesProvider.instance.errorText = "User not found";
     const { state, rebuilds } = homeScreen();
@@ -165,7 +137,7 @@ describe("start of a home screen", () => {
   });
 
   it("without notifications allowed suggests them once, however often the screen builds", async () => {
-    spyServices();
+    spyHomeServices();
     allowed.notifications = false;
     const { state } = homeScreen();
     CooperativesProvider.instance.lastPollSucceeded = true;
@@ -198,7 +170,7 @@ describe("notification hand-over", () => {
   afterEach(() => HomeNotificationHandling.resetForTests());
 
   it("hands each new id over once, 300 ms after the change, and goes back to insertion when done", async () => {
-    spyServices();
+    spyHomeServices();
     const made = recordConsumers();
     const { state } = homeScreen({ notification: notification(5), igfsSuccess: null });
     CooperativesProvider.instance.lastPollSucceeded = true;
@@ -217,7 +189,7 @@ describe("notification hand-over", () => {
   });
 
   it("closes the on-the-spot code dialog before the handler runs", async () => {
-    spyServices();
+    spyHomeServices();
     const made = recordConsumers();
     const { state, context } = homeScreen();
     CooperativesProvider.instance.lastPollSucceeded = true;
@@ -376,4 +348,3 @@ describe("expiring cards", () => {
     await expect(answer).resolves.toBe(true);
   });
 });
-

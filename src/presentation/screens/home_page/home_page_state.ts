@@ -34,8 +34,8 @@ import { HomeState } from "../../../providers/ride_flow/home_state";
 import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
-import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { AppLog } from "../../../services/app_log/app_log";
+import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { Holidays } from "../../../services/holidays/holidays";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
@@ -366,7 +366,9 @@ export class _HomePageState {
     if (RideHistory.instance.canLastRideBeShown) {
       this._after(homeLastRideActivationDelayMs, () => ShowingLastRide.instance.setActive());
     }
-    this._after(homeVersionCheckDelayMs, () => guarded("version check", () => this._environment.startVersionCheck()));
+    this._after(homeVersionCheckDelayMs, () =>
+      guarded("version check", () => this._environment.startVersionCheck()),
+    );
     void this.tryToLoadFidelities();
   }
 
@@ -399,7 +401,11 @@ export class _HomePageState {
 
   private async _consumeNotification(): Promise<void> {
     const notification = this.widget.notification;
-    if (this.notificationConsumed || this.homeState !== HomeState.mustShowNotification || notification === null) {
+    if (
+      this.notificationConsumed ||
+      this.homeState !== HomeState.mustShowNotification ||
+      notification === null
+    ) {
       return;
     }
     const dialog = this.onTheSpotCodeDialogContext;
@@ -432,13 +438,15 @@ export class _HomePageState {
 
   private _listenForCooperativeOf(departure: Place): void {
     const { latitude, longitude } = departure.position;
-    const stop = CoveringRadiotaxi.instance.userPositionAndRadiotaxiStream.listen(({ position, radiotaxi }) => {
-      if (position.latitude !== latitude || position.longitude !== longitude) return;
-      stop();
-      if (this._pairListening === stop) this._pairListening = null;
-      if (radiotaxi !== null && radiotaxi.isPriceQuotationActive) void this._estimate(departure, radiotaxi);
-      else this._host.rebuild();
-    });
+    const stop = CoveringRadiotaxi.instance.userPositionAndRadiotaxiStream.listen(
+      ({ position, radiotaxi }) => {
+        if (position.latitude !== latitude || position.longitude !== longitude) return;
+        stop();
+        if (this._pairListening === stop) this._pairListening = null;
+        if (radiotaxi?.isPriceQuotationActive) void this._estimate(departure, radiotaxi);
+        else this._host.rebuild();
+      },
+    );
     this._pairListening = stop;
   }
 

@@ -1,9 +1,9 @@
 import { UserProfile } from "../../../common/providers/user_profile";
+import { delay } from "../../../platform/clock";
+import { crashReporter } from "../../../platform/crash_reporting";
 import { Assistance } from "../../../services/assistance/assistance";
 import { SupportButton } from "../../../services/connectivity_check/support_dialog";
 import { tr } from "../../../services/localization/localization";
-import { delay } from "../../../platform/clock";
-import { crashReporter } from "../../../platform/crash_reporting";
 import { FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
@@ -18,9 +18,11 @@ export interface HomePopupActions {
   openAppSettings(): void;
 }
 
-
 /** The profile is no longer known to the backend: register again, or write to support. */
-export function showPopupWarningAboutUserNotFound(context: BuildContext, actions: HomePopupActions): Promise<unknown> {
+export function showPopupWarningAboutUserNotFound(
+  context: BuildContext,
+  actions: HomePopupActions,
+): Promise<unknown> {
   return Popup.showWarningPopup(
     <FilledMediumButton
       text={tr("Registrami")}
@@ -43,8 +45,12 @@ export function showPopupWarningAboutUserNotFound(context: BuildContext, actions
       widgetDetails: (
         <CentredLines
           lines={[
-            tr("Ci scusiamo, si è verificato un problema con il tuo profilo, che al momento risulta non attivo."),
-            tr("Per continuare ad utilizzare Movanta, ti chiediamo gentilmente di completare una nuova registrazione."),
+            tr(
+              "Ci scusiamo, si è verificato un problema con il tuo profilo, che al momento risulta non attivo.",
+            ),
+            tr(
+              "Per continuare ad utilizzare Movanta, ti chiediamo gentilmente di completare una nuova registrazione.",
+            ),
             tr("Grazie per la tua comprensione."),
           ]}
         />
@@ -83,9 +89,11 @@ export function showPopupSuggestingToEnablePushNotifications(
           lines={[
             tr("Le notifiche sono essenziali per il funzionamento dell'app."),
             tr("Senza le notifiche non saprai:"),
-            ...[tr("che il taxi è stato trovato"), tr("che il tuo taxi è arrivato"), tr("l'esito della tua prenotazione")].map(
-              (reason) => `· ${reason}`,
-            ),
+            ...[
+              tr("che il taxi è stato trovato"),
+              tr("che il tuo taxi è arrivato"),
+              tr("l'esito della tua prenotazione"),
+            ].map((reason) => `· ${reason}`),
           ]}
         />
       ),

@@ -10,8 +10,8 @@ import { ReservationsStatusProvider } from "../../../providers/reservations_stat
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { TaxiNotificationProvider } from "../../../providers/ride_flow/taxi_notification_provider";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
-import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
 import { tr } from "../../../services/localization/localization";
+import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
 import { Palette } from "../../theme/palette";
 import { useListenable } from "../../utilities/use_listenable";
 import { SquareButton } from "../../widgets/buttons/square_button";
@@ -27,7 +27,13 @@ const myLocationButtonPx = 44;
 /** How far the low buttons rise for each banner above the panel. */
 const bannerRisePx = 30;
 
-function square(label: string, icon: ComponentChildren, onTap: () => unknown, size = bigButtonPx, badge = false) {
+function square(
+  label: string,
+  icon: ComponentChildren,
+  onTap: () => unknown,
+  size = bigButtonPx,
+  badge = false,
+) {
   return (
     <SquareButton
       size={size}

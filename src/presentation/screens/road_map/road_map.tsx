@@ -1,6 +1,6 @@
 import "./road_map.css";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import startIcon from "../../../assets/images/start_icon.svg";
+import startIcon from "../../../assets/images/start_icon.svg?no-inline";
 import { UserPosition } from "../../../common/providers/user_position";
 import { Device, Platform } from "../../../common/utils/device";
 import { Settings } from "../../../config/settings";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import endIcon from "../../../assets/images/end_icon.svg";
-import taxiIcon from "../../../assets/images/taxi.svg";
+import endIcon from "../../../assets/images/end_icon.svg?no-inline";
+import taxiIcon from "../../../assets/images/taxi.svg?no-inline";
 import { GeoPoint } from "../../../common/models/geo_point";
 import { PositionSource } from "../../../common/models/position_source";
 import { UserPosition } from "../../../common/providers/user_position";

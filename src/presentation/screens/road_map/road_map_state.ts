@@ -1,7 +1,7 @@
-import endIcon from "../../../assets/images/end_icon.svg";
-import gpsIcon from "../../../assets/images/puntatore_gps.svg";
-import startIcon from "../../../assets/images/start_icon.svg";
-import taxiIcon from "../../../assets/images/taxi.svg";
+import endIcon from "../../../assets/images/end_icon.svg?no-inline";
+import gpsIcon from "../../../assets/images/puntatore_gps.svg?no-inline";
+import startIcon from "../../../assets/images/start_icon.svg?no-inline";
+import taxiIcon from "../../../assets/images/taxi.svg?no-inline";
 import { Place } from "../../../common/models/place";
 import { PositionSource } from "../../../common/models/position_source";
 import type { UserPosition } from "../../../common/providers/user_position";
