@@ -7,7 +7,7 @@ import { Settings } from "../../../config/settings";
 import { crashReporter } from "../../../platform/crash_reporting";
 import type { MapPoint, MapViewController, MapViewModule } from "../../../platform/map_view";
 import { tr } from "../../../services/localization/localization";
-import { type RoadMapEnvironment, type RoadMapInput, RoadMapState } from "./road_map_state";
+import { _RoadMapState, type RoadMapEnvironment, type RoadMapInput } from "./road_map_state";
 
 /** Loads the map facility; the real one is a chunk of its own, fetched after the first paint. */
 export type MapViewLoader = () => Promise<MapViewModule>;
@@ -67,7 +67,7 @@ class OverlaySync {
   private _polylines = "";
   private _polygons = "";
 
-  push(state: RoadMapState, controller: MapViewController): void {
+  push(state: _RoadMapState, controller: MapViewController): void {
     const markers = state.getMarkers();
     const polylines = state.getPolylines();
     const polygons = state.getPolygons();
@@ -89,7 +89,7 @@ class OverlaySync {
  */
 export function RoadMap(props: RoadMapProps) {
   const boxRef = useRef<HTMLElement>(null);
-  const stateRef = useRef<RoadMapState | null>(null);
+  const stateRef = useRef<_RoadMapState | null>(null);
   const controllerRef = useRef<MapViewController | null>(null);
   const overlays = useRef(new OverlaySync());
   const input = inputOf(props);
@@ -99,7 +99,7 @@ export function RoadMap(props: RoadMapProps) {
       isAndroid: Device.platform === Platform.android,
       userPosition: UserPosition.instance,
     };
-    const state = new RoadMapState(input, environment);
+    const state = new _RoadMapState(input, environment);
     stateRef.current = state;
     let closed = false;
     const loader = props.loadMapView ?? loadBrowserMapView;

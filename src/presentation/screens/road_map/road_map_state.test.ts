@@ -11,7 +11,7 @@ import type { MapPoint } from "../../../platform/map_view";
 import { ManualClock } from "../../../test_support/manual_clock";
 import { FakeLocation } from "../../../test_support/positions_test_fixture";
 import { RecordingMapModule } from "../../../test_support/recording_map";
-import { CameraMovingOrigin, type RoadMapInput, RoadMapState } from "./road_map_state";
+import { _RoadMapState, CameraMovingOrigin, type RoadMapInput } from "./road_map_state";
 
 const rome = { latitude: 41.9028, longitude: 12.4964 };
 const termini = { latitude: 41.9009, longitude: 12.5015 };
@@ -55,7 +55,7 @@ beforeEach(() => {
 
 /** A map state with its map created and its icons loaded, as after the chunk arrived. */
 async function mapOn(first: RoadMapInput, { isAndroid = false, icons = true } = {}) {
-  const state = new RoadMapState(first, { isAndroid, userPosition: position });
+  const state = new _RoadMapState(first, { isAndroid, userPosition: position });
   if (icons) state.startLoadingIcons(module);
   await Promise.resolve();
   state.mapCreated(createMap(state));
@@ -64,7 +64,7 @@ async function mapOn(first: RoadMapInput, { isAndroid = false, icons = true } = 
 }
 
 /** The map view as the component creates it, its events going to the state. */
-function createMap(state: RoadMapState) {
+function createMap(state: _RoadMapState) {
   return module.createMapView({} as HTMLElement, {
     initialCamera: state.initialCamera,
     tileUrl: "",
@@ -89,7 +89,7 @@ describe("camera", () => {
   });
 
   it("goes to the departure at 18.5 once the map exists, after a zero delay", async () => {
-    const state = new RoadMapState(input(), { isAndroid: false, userPosition: position });
+    const state = new _RoadMapState(input(), { isAndroid: false, userPosition: position });
     const map = createMap(state);
     state.mapCreated(map);
     expect(map.moves).toEqual([]);
@@ -174,7 +174,7 @@ describe("camera", () => {
   });
 
   it("lets the last of several moves issued in a row decide where the camera ends", async () => {
-    const state = new RoadMapState(input(), { isAndroid: false, userPosition: position });
+    const state = new _RoadMapState(input(), { isAndroid: false, userPosition: position });
     state.startLoadingIcons(module);
     state.didUpdateWidget(input({ routePoints: [rome, termini] }));
     state.mapCreated(createMap(state));
@@ -208,7 +208,7 @@ describe("objects drawn", () => {
   });
 
   it("sizes icons 112 px, 72 on Android, and leaves the end markers out until their icons load", async () => {
-    expect(new RoadMapState(input(), { isAndroid: true, userPosition: position }).iconSize).toBe(72);
+    expect(new _RoadMapState(input(), { isAndroid: true, userPosition: position }).iconSize).toBe(72);
     module.failingIcons.add(endIcon);
     const { state } = await mapOn(input());
     expect(state.iconSize).toBe(112);
@@ -218,7 +218,7 @@ describe("objects drawn", () => {
   });
 
   it("sets the device marker as its icon arrives, though the fix did not change", async () => {
-    const state = new RoadMapState(input({ gpsFix: rome }), { isAndroid: false, userPosition: position });
+    const state = new _RoadMapState(input({ gpsFix: rome }), { isAndroid: false, userPosition: position });
     expect(state.getMarkers()).toEqual([]);
     state.startLoadingIcons(module);
     await Promise.resolve();
@@ -280,7 +280,7 @@ describe("drag against automatic moves", () => {
     UserPosition.resetForTests(userPosition);
     const emitted: MapPoint[] = [];
     userPosition.stream.listen((place) => emitted.push(place.position));
-    const state = new RoadMapState(input(), { isAndroid: false, userPosition });
+    const state = new _RoadMapState(input(), { isAndroid: false, userPosition });
     const map = createMap(state);
     state.mapCreated(map);
     clock.advance(0);

@@ -95,7 +95,7 @@ function bounds(points: readonly MapPoint[]): [MapPoint, MapPoint] {
  * The map's state for as long as the home screen shows it: which camera moves it makes, which
  * objects it draws, and how it tells the passenger's drags from its own moves.
  */
-export class RoadMapState {
+export class _RoadMapState {
   readonly initialCamera: MapCamera;
   lastCameraPosition: MapCamera | null = null;
   readonly iconSize: number;
