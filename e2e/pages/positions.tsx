@@ -3,19 +3,13 @@
 // passenger registered at the development backend through `window.startPositions`.
 import { render } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { HttpRequest } from "../../src/common/communication/http_request";
-import { Cooperatives } from "../../src/common/communication/tx_messages/cooperatives";
-import { TxMessage } from "../../src/common/communication/tx_messages/tx_message";
-import { User } from "../../src/common/models/user";
 import { CoveringRadiotaxi } from "../../src/common/providers/covering_radiotaxi";
 import { GeolocatorProvider } from "../../src/common/providers/geolocator_provider";
 import { PollingBackend } from "../../src/common/providers/polling_backend";
 import { UserAddresses } from "../../src/common/providers/user_addresses";
 import { UserPosition } from "../../src/common/providers/user_position";
-import { UserProfile } from "../../src/common/providers/user_profile";
-import { NativeStorage } from "../../src/common/utils/native_storage";
-import { Config } from "../../src/config/config";
 import { useListenable } from "../../src/presentation/utilities/use_listenable";
+import { startRequestLayer } from "./harness_start";
 
 export interface HarnessPassenger {
   phone: string;
@@ -25,22 +19,7 @@ export interface HarnessPassenger {
 
 /** What the start-up sets for these services, in its order. */
 async function start(passenger: HarnessPassenger): Promise<void> {
-  await NativeStorage.instance.init();
-  const communication = Config.communication;
-  HttpRequest.isProtocolHttp = communication.isProtocolHttp();
-  HttpRequest.authority = communication.authority;
-  HttpRequest.path = communication.path;
-  HttpRequest.completePathWithMessageContextAndType = communication.completePathWithMessageContextAndType;
-  HttpRequest.basePathForPathWithMessageContextAndType =
-    communication.basePathForPathWithMessageContextAndType;
-  TxMessage.tipoApp = Config.tipoApp;
-  TxMessage.userdef = Config.userdef;
-  Cooperatives.centralAreaPosition = Config.getCentralAreaPosition();
-  Cooperatives.areaRect = Config.getAreaRect();
-  const profile = UserProfile.instance;
-  profile.language = "it_IT";
-  profile.user = new User({ name: "Maria", surname: "Rossi", email: "maria.rossi@example.it", ...passenger });
-
+  await startRequestLayer(passenger);
   const addresses = UserAddresses.instance;
   addresses.destinationModifier = { changeDestinationPlacePosition: (place) => place };
   addresses.registerOnUserPosition(UserPosition.instance);
