@@ -116,3 +116,9 @@ export const infoAreaHeightCheckMs = 100;
 /** How often the wait for the search sheet's acknowledgement checks it, and for how long at most. */
 export const searchInterruptionCheckMs = 400;
 export const searchInterruptionTimeoutMs = 10_000;
+
+// Push-notification handling.
+/** Wait before a notification already handled is handed back as done. */
+export const repeatedNotificationDoneDelayMs = 100;
+/** The height the arriving-cab sheet asks for, in logical pixels. */
+export const arrivingCabSheetHeightPx = 370;
