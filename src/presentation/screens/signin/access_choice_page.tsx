@@ -33,7 +33,7 @@ export function AccessChoicePage() {
   });
 
   return (
-    <main class="mv-access-choice">
+    <div class="mv-access-choice">
       <img
         class="mv-access-choice__background"
         src={assetImageUrl("assets/images/Splashscreen.png") ?? ""}
@@ -43,12 +43,14 @@ export function AccessChoicePage() {
         <div class="mv-access-choice__half">
           <MiniHorizontalGreyBar />
           <H3 text={tr("Scegli come accedere")} alignment="center" as="h1" id="mv-access-choice-title" />
-          <Body2Regular
-            text={tr(
-              "Tranquillo, i tuoi dati viaggiano criptati per l'accesso,\ne non verranno condivisi con terze parti",
-            )}
-            alignment="center"
-          />
+          <div class="mv-keep-breaks">
+            <Body2Regular
+              text={tr(
+                "Tranquillo, i tuoi dati viaggiano criptati per l'accesso,\ne non verranno condivisi con terze parti",
+              )}
+              alignment="center"
+            />
+          </div>
         </div>
         <div class="mv-access-choice__half mv-access-choice__half--bottom">
           <FilledMediumButton
@@ -59,6 +61,6 @@ export function AccessChoicePage() {
           />
         </div>
       </section>
-    </main>
+    </div>
   );
 }

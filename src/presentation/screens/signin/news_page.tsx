@@ -38,7 +38,7 @@ export function NewsPage({ nextPage }: NewsPageProps) {
   const last = index === newsSlideCount - 1;
 
   return (
-    <main class="mv-news">
+    <section class="mv-news" aria-roledescription="carousel" aria-label={tr("Novità")}>
       <div
         class="mv-news__track"
         style={{ transform: `translateX(${-index * 100}%)` }}
@@ -99,6 +99,6 @@ export function NewsPage({ nextPage }: NewsPageProps) {
           ))}
         </div>
       </div>
-    </main>
+    </section>
   );
 }

@@ -17,18 +17,20 @@ export interface TosPageProps {
 export function TosPage({ onForward }: TosPageProps) {
   const [accepted, setAccepted] = useState(false);
   return (
-    <main class="mv-tos">
+    <div class="mv-tos">
       <TitleNavigationBar title={tr("Termini e condizioni")} backArrowPresent={false} titleCentered />
       <div class="mv-tos__icon">
         <BalanceIcon size={64} />
       </div>
-      <Body1Semibold
-        text={tr(
-          "Abbiamo aggiornato i nostri\nTermini & Condizioni e la Privacy Policy\nper garantirti un servizio ancora più sicuro\ne affidabile.\n\nTi invitiamo a prenderne visione per continuare.",
-        )}
-        alignment="center"
-        as="p"
-      />
+      <div class="mv-keep-breaks">
+        <Body1Semibold
+          text={tr(
+            "Abbiamo aggiornato i nostri\nTermini & Condizioni e la Privacy Policy\nper garantirti un servizio ancora più sicuro\ne affidabile.\n\nTi invitiamo a prenderne visione per continuare.",
+          )}
+          alignment="center"
+          as="p"
+        />
+      </div>
       <div class="mv-tos__acceptance">
         <label class="mv-checkbox">
           <input
@@ -36,7 +38,9 @@ export function TosPage({ onForward }: TosPageProps) {
             checked={accepted}
             onChange={(event) => setAccepted(event.currentTarget.checked)}
           />
-          <Body1Regular text={tr("Accetto i ")} />
+          <span class="mv-keep-breaks">
+            <Body1Regular text={tr("Accetto i ")} />
+          </span>
         </label>
         <UnderlineTextButton
           text={tr("termini e condizioni")}
@@ -52,6 +56,6 @@ export function TosPage({ onForward }: TosPageProps) {
           onPressed={() => onForward()}
         />
       </div>
-    </main>
+    </div>
   );
 }
