@@ -49,3 +49,31 @@ test("an English browser gets the English slides, and a German one too", async (
     await context.close();
   }
 });
+
+test("the language sheet marks the current language, stores nothing on Chiudi and the choice on Salva", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ locale: "en-US" });
+  const page = await context.newPage();
+  await page.goto("/e2e/pages/open_sheet.html?sheet=LanguageChoicePage");
+  const pressed = page.getByRole("button", { pressed: true });
+  await expect(pressed).toHaveText("English");
+  await page.getByRole("button", { name: "Italiano" }).click();
+  await expect(pressed).toHaveText("Italiano");
+  await page.screenshot({ path: "test-results/language_choice_page.png", animations: "disabled" });
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByLabel("Risultato del foglio")).toHaveText("null");
+  expect(await page.evaluate(() => localStorage.getItem("locale"))).toBeNull();
+
+  await page.reload();
+  await page.getByRole("button", { name: "Deutsch" }).click();
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByLabel("Risultato del foglio")).toHaveText(
+    '{"languageCode":"de","countryCode":"DE"}',
+  );
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem("locale"))) ?? "null")).toEqual({
+    languageCode: "de",
+    countryCode: "DE",
+  });
+  await context.close();
+});
