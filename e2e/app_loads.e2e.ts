@@ -3,7 +3,7 @@ import { expect, test } from "./fixtures";
 test("the app starts in a phone-sized page", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("main", { name: "Movanta" })).toBeVisible();
-  const firstScreen = page.getByRole("region", { name: "NewsPage" });
+  const firstScreen = page.getByRole("region", { name: "Novità" });
   await expect(firstScreen).toBeVisible();
   const box = await firstScreen.boundingBox();
   expect(box && [box.x, box.y, box.width, box.height].map(Math.round)).toEqual([0, 0, 390, 844]);
@@ -25,6 +25,6 @@ test("the page shows its own splash until the first screen releases it", async (
   await expect(splash).toHaveCSS("background-color", "rgb(255, 255, 255)");
   await page.screenshot({ path: "test-results/splash.png" });
   release();
-  await expect(page.getByRole("region", { name: "NewsPage" })).toBeAttached();
+  await expect(page.getByRole("region", { name: "Novità" })).toBeAttached();
   await expect(splash).toHaveCount(0);
 });

@@ -9,9 +9,7 @@ test.beforeEach(async ({ request }) => {
 for (const path of ["/", "/home_page", "/igfs/deeplink_3/done", "/nowhere"]) {
   test(`an empty context opened at ${path} gets the news page, at the address /`, async ({ page }) => {
     await page.goto(path);
-    const news = page.getByRole("region", { name: "NewsPage" });
-    await expect(news).toBeVisible();
-    await expect(news).toContainText("accessChoicePage");
+    await expect(page.getByRole("button", { name: "Successivo" })).toBeVisible();
     await expect(page.locator("#splash-screen")).toHaveCount(0);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(page.getByRole("alert")).toHaveCount(0);
@@ -47,9 +45,10 @@ test("a signed-in passenger gets the home screen; a gateway return opens it once
 
 test("a signed-in passenger with the terms to review gets the terms first", async ({ page }) => {
   await signIn(page, { termsPending: true });
-  await expect(page.getByRole("region", { name: "TosPageWrapper" })).toBeVisible();
+  const terms = page.getByRole("heading", { name: "Termini e condizioni" });
+  await expect(terms).toBeVisible();
   await page.goto("/home_page");
-  await expect(page.getByRole("region", { name: "TosPageWrapper" })).toBeVisible();
+  await expect(terms).toBeVisible();
 });
 
 test("the signed-in harness stores the profile, the news seen and the favourites its options describe", async ({
@@ -97,7 +96,7 @@ test("the sheet harness opens a registered sheet by name", async ({ page }) => {
 test("launched links are recorded, not followed", async ({ page }) => {
   await recordLaunchedLinks(page);
   await page.goto("/");
-  await expect(page.getByRole("region", { name: "NewsPage" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Successivo" })).toBeVisible();
   await page.evaluate(() => {
     const anchor = document.createElement("a");
     anchor.href = "tel:+39064994";

@@ -139,3 +139,9 @@ export const homePaymentsTriesMax = 3;
 export const homePaymentsRetryMs = 600;
 /** Pause after the stored methods load before the expiring-card check. */
 export const homeCardCheckDelayMs = 600;
+
+// Push-notification handling.
+/** Wait before a notification already handled is handed back as done. */
+export const repeatedNotificationDoneDelayMs = 100;
+/** The height the arriving-cab sheet asks for, in logical pixels. */
+export const arrivingCabSheetHeightPx = 370;

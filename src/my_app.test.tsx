@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAppNavigator } from "./app_shell/app_router";
 import { User } from "./common/models/user";
@@ -117,8 +117,14 @@ describe("the routes", () => {
 
   it("/ chooses the first screen: the news page leading home when the news is due", async () => {
     await passenger({ newsDue: true });
-    await open("/");
-    expect((await screen.findByRole("region", { name: "NewsPage" })).textContent).toContain("homePage");
+    const { view } = await open("/");
+    fireEvent.click(await screen.findByRole("button", { name: "6" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Partiamo!" }));
+    expect(await screen.findByText("home, gateway result null")).toBeTruthy();
+    // The home screen's repository goes with the root here, not during the next test.
+    const dispose = vi.spyOn(BlacklistRepository.prototype, "dispose");
+    view.unmount();
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalled());
   });
 });
 

@@ -3,16 +3,13 @@
 // passenger registered at the development backend through `window.startPositions`.
 import { render } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { applyMessageSettings } from "../../src/app_shell/init_environment";
-import { User } from "../../src/common/models/user";
 import { CoveringRadiotaxi } from "../../src/common/providers/covering_radiotaxi";
 import { GeolocatorProvider } from "../../src/common/providers/geolocator_provider";
 import { PollingBackend } from "../../src/common/providers/polling_backend";
 import { UserAddresses } from "../../src/common/providers/user_addresses";
 import { UserPosition } from "../../src/common/providers/user_position";
-import { UserProfile } from "../../src/common/providers/user_profile";
-import { NativeStorage } from "../../src/common/utils/native_storage";
 import { useListenable } from "../../src/presentation/utilities/use_listenable";
+import { startRequestLayer } from "./harness_start";
 
 export interface HarnessPassenger {
   phone: string;
@@ -22,12 +19,7 @@ export interface HarnessPassenger {
 
 /** What the start-up sets for these services, in its order. */
 async function start(passenger: HarnessPassenger): Promise<void> {
-  await NativeStorage.instance.init();
-  applyMessageSettings();
-  const profile = UserProfile.instance;
-  profile.language = "it_IT";
-  profile.user = new User({ name: "Maria", surname: "Rossi", email: "maria.rossi@example.it", ...passenger });
-
+  await startRequestLayer(passenger);
   const addresses = UserAddresses.instance;
   addresses.destinationModifier = { changeDestinationPlacePosition: (place) => place };
   addresses.registerOnUserPosition(UserPosition.instance);

@@ -8,23 +8,8 @@ import { FirebaseMessagingProvider } from "../../src/common/providers/firebase_m
 import { FirebaseTokenProvider } from "../../src/common/providers/firebase_token_provider";
 import { NativeStorage } from "../../src/common/utils/native_storage";
 import { Settings } from "../../src/config/settings";
-import { BrowserPushMessaging, type OpenPushEventStream } from "../../src/platform/push_messaging";
-
-type StreamState = "connecting" | "connected" | "disconnected";
-
-/** The browser's event source, as the push module opens it, with its state reported to `show`. */
-function watchedEventSource(show: (state: StreamState) => void): OpenPushEventStream {
-  return (url, onData, onError) => {
-    const source = new EventSource(url);
-    source.onopen = () => show("connected");
-    source.onmessage = (event) => onData(event.data);
-    source.onerror = () => {
-      show(source.readyState === EventSource.CLOSED ? "disconnected" : "connecting");
-      onError();
-    };
-    return source;
-  };
-}
+import { BrowserPushMessaging } from "../../src/platform/push_messaging";
+import { type StreamState, watchedEventSource } from "./watched_event_source";
 
 function Harness() {
   const [ready, setReady] = useState(false);

@@ -1,6 +1,8 @@
 // The sheets that open_sheet.html opens by name (?sheet=Name). Each sheet that needs a browser test adds
 // its entry here: a function that opens it over the harness page and completes with its result.
+
 import { PaymentHistoryPage } from "../../src/presentation/screens/payment/payment_history_page";
+import { LanguageChoicePage } from "../../src/presentation/screens/signin/language_choice_page";
 import type { BuildContext } from "../../src/presentation/widgets/navigator/build_context";
 import { PageAsBottomSheet } from "../../src/presentation/widgets/sheets/page_as_bottom_sheet";
 
@@ -8,4 +10,5 @@ export type OpenSheet = (context: BuildContext, query: URLSearchParams) => Promi
 
 export const sheets: Record<string, OpenSheet> = {
   PaymentHistoryPage: (context) => PageAsBottomSheet.showAsModal(<PaymentHistoryPage />, context),
+  LanguageChoicePage: (context) => PageAsBottomSheet.showAsModal(<LanguageChoicePage />, context),
 };

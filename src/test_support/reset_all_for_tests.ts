@@ -64,6 +64,8 @@ import { Localization } from "../services/localization/localization";
 import { News } from "../services/news/news";
 import { PriceQuotation } from "../services/price_quotation/price_quotation";
 import { Tomtom } from "../services/price_quotation/tomtom";
+import { ConsumerServices } from "../services/push_notification_consumer/consumer_services";
+import { LastRideSheet } from "../services/push_notification_consumer/last_ride_sheet";
 import { SatispayServer } from "../services/satispay/satispay_server";
 import { SuggestionsLoader } from "../services/suggestions_loader/suggestions_loader";
 import { VersionCheck } from "../services/version_check/version_check";
@@ -116,6 +118,10 @@ export function resetAllForTests(): void {
   RideHistory.resetForTests();
   FavoritePlaces.resetForTests();
   setSquareButtonDebugDoubleTap(null);
+
+  // Push-notification handling: the arriving-cab sheet, and the services made again on first use.
+  LastRideSheet.resetForTests();
+  ConsumerServices.resetForTests();
 
   TxMessage.resetForTests();
   OnTourPaymentCode.resetPlatformForTests();

@@ -115,6 +115,11 @@ export class RideHistory {
     return !this.isEmpty;
   }
 
+  /** Whether this very ride object is in the history (a finder's placeholder is not). */
+  includes(ride: Ride): boolean {
+    return this._rides.includes(ride);
+  }
+
   /**
    * Adds `ride` as the newest, dropping the oldest of a full history; a booking added while the newest
    * ride's cab is on its way goes just before that ride, which stays the newest. Saves.

@@ -80,3 +80,23 @@ export const DoubleArrowIcon = (p: IconProps) => (
     <path d="M5.6 5 4.2 6.4 9.8 12l-5.6 5.6L5.6 19l7-7zM12.6 5l-1.4 1.4 5.6 5.6-5.6 5.6 1.4 1.4 7-7z" />
   </Svg>
 );
+
+/** A person hailing a cab. */
+export const HailIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 6a2 2 0 1 0 0-4 2 2 0 1 0 0 4zM17.7 2.3l1.4 1.4L15 7.9c-.6.6-1.4 1.1-2.3 1.1h-1.4L11 22H9l-.4-8H8v8H6V12.7C6 10 8 9 9.5 9h2.1c.3 0 .6-.1.8-.3z" />
+  </Svg>
+);
+
+/** The scales of justice. */
+export const BalanceIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M11 3h2v2.1l5.4 1.4L21 12a3 3 0 0 1-6 0l2.3-4.6L13 6.3V19h4v2H7v-2h4V6.3L6.7 7.4 9 12a3 3 0 0 1-6 0l2.6-5.5L11 5.1zM18 8.6 16.4 12h3.2zM6 8.6 4.4 12h3.2z" />
+  </Svg>
+);
+
+export const ArrowForwardIcon = (p: IconProps) => (
+  <Svg {...p} mirror>
+    <path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" />
+  </Svg>
+);
