@@ -1,4 +1,5 @@
 import type { Notification } from "../../../common/models/notification";
+import { PushNotificationConsumer } from "../../../services/push_notification_consumer/push_notification_consumer";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 
 /** What the home screen hands each new push notification to. */
@@ -23,52 +24,50 @@ export type HomeNotificationConsumerFactory = (
 ) => HomeNotificationConsumer;
 
 /** The arriving-cab sheet kept open at the foot of the home screen for the newest ride. */
-export interface LastRideSheet {
+export interface HomeLastRideSheet {
   readonly isOpen: boolean;
   open(context: BuildContext, screenHeight: number, hasArrived: boolean): void;
   close(): void;
 }
 
-/** Until a handler is installed a notification changes nothing, and the home screen goes on at once. */
-const consumeNothing: HomeNotificationConsumerFactory = ({ onDone }) => ({
-  async manageNotification() {
-    onDone();
-  },
-});
+const pushConsumers: HomeNotificationConsumerFactory = (args) => new PushNotificationConsumer(args);
 
-const noSheet: LastRideSheet = {
-  isOpen: false,
-  open() {},
-  close() {},
+const arrivingCabSheet: HomeLastRideSheet = {
+  get isOpen() {
+    return PushNotificationConsumer.isLastRideSheetOpen;
+  },
+  open(context, screenHeight, hasArrived) {
+    void PushNotificationConsumer.showCabFoundLastRide(context, screenHeight, { hasArrived });
+  },
+  close() {
+    PushNotificationConsumer.closePersistentBottomSheetAboutLastRide();
+  },
 };
 
-let consumerFactory = consumeNothing;
-let lastRideSheet = noSheet;
+let consumerFactory = pushConsumers;
+let lastRideSheet = arrivingCabSheet;
 
 /**
  * The one place where the home screen meets the push-notification handling: the consumer made for
- * each new notification and the last-ride sheet. The start-up installs the real ones.
+ * each new notification and the last-ride sheet. Tests install their own.
  */
 export const HomeNotificationHandling = {
   get consumerFactory(): HomeNotificationConsumerFactory {
     return consumerFactory;
   },
 
-  get lastRideSheet(): LastRideSheet {
+  get lastRideSheet(): HomeLastRideSheet {
     return lastRideSheet;
   },
 
-  install(handling: {
-    consumerFactory?: HomeNotificationConsumerFactory;
-    lastRideSheet?: LastRideSheet;
-  }): void {
-    consumerFactory = handling.consumerFactory ?? consumerFactory;
-    lastRideSheet = handling.lastRideSheet ?? lastRideSheet;
-  },
-
-  /** Tests only. */
-  resetForTests(): void {
-    consumerFactory = consumeNothing;
-    lastRideSheet = noSheet;
+  /** Tests only: other handling, or back to the app's own for what is not given. */
+  resetForTests(
+    replacement: {
+      consumerFactory?: HomeNotificationConsumerFactory;
+      lastRideSheet?: HomeLastRideSheet;
+    } = {},
+  ): void {
+    consumerFactory = replacement.consumerFactory ?? pushConsumers;
+    lastRideSheet = replacement.lastRideSheet ?? arrivingCabSheet;
   },
 };

@@ -157,7 +157,7 @@ describe("notification hand-over", () => {
 
   function recordConsumers() {
     const made: { id: number | undefined; done: () => void }[] = [];
-    HomeNotificationHandling.install({
+    HomeNotificationHandling.resetForTests({
       consumerFactory: ({ notification, onDone }) => ({
         async manageNotification() {
           made.push({ id: notification.id, done: onDone });
