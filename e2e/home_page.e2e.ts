@@ -148,7 +148,7 @@ test("an unknown profile gets 'Profilo non attivo' once and no second cooperativ
 
   await dialog.getByRole("button", { name: "Registrami" }).click();
   // The news were seen on this device already: the first screen is the access choice.
-  await expect(page.getByRole("region", { name: "AccessChoicePage" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Scegli come accedere" })).toBeVisible();
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem("userProfile") ?? "null"))).toEqual({});
 });
 

@@ -63,9 +63,9 @@ test("updated terms: read them, fail once, accept, and stay home", async ({ page
 
   await fetch(`${backendUrl}/__dev/faults`, { method: "DELETE" });
   await forward.click();
-  await expect(page.getByRole("region", { name: "HomePage" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
   expect(await storedProfile(page)).toMatchObject({ hasAcceptedTos: true });
   expect(await acceptances()).toBeGreaterThanOrEqual(2);
   await page.reload();
-  await expect(page.getByRole("region", { name: "HomePage" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
 });
