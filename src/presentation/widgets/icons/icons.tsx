@@ -79,3 +79,8 @@ export const DoubleArrowIcon = (p: IconProps) => (
     <path d="M5.6 5 4.2 6.4 9.8 12l-5.6 5.6L5.6 19l7-7zM12.6 5l-1.4 1.4 5.6 5.6-5.6 5.6 1.4 1.4 7-7z" />
   </Svg>
 );
+export const ArrowForwardIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+  </Svg>
+);
