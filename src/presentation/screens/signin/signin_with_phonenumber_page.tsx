@@ -7,10 +7,12 @@ import { PhonePrefix } from "../../../model/phone_prefix";
 import { clock } from "../../../platform/clock";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { tr } from "../../../services/localization/localization";
+import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import { FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { UnderlineTextButton } from "../../widgets/buttons/underline_text_button";
 import { ArrowForwardIcon } from "../../widgets/icons/icons";
 import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
+import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
 import { Popup } from "../../widgets/popups/popup";
 import { WarningContainer } from "../../widgets/popups/popup_top_image";
 import { SendingRequestToBackendDecoration } from "../../widgets/progress_indicator/sending_request_to_backend_decoration";
@@ -114,6 +116,8 @@ export function SigninWithPhonenumberPage() {
   useEffect(() => {
     void ConnectivityCheck.startListeningStatusChange();
   }, []);
+  // Its named route can be the first screen of a run.
+  useVisibilityReport({ onVisible: () => SplashscreenManager.remove() });
 
   const choosePrefix = async () => {
     const chosen = await context.navigator.showDialog<string>(
