@@ -41,8 +41,9 @@ async function typeCodeAndProceed(page: Page, code: string) {
   await page.getByRole("button", { name: "Avanti" }).click();
 }
 
-async function expectSignedInHome(page: Page) {
+async function expectSignedInHome(page: Page, screenshot?: string) {
   await expect(page.getByRole("heading", { name: "Il tuo numero di cellulare è verificato." })).toBeVisible();
+  if (screenshot) await page.screenshot({ path: screenshot, animations: "disabled" });
   await page.getByRole("button", { name: "Procedi" }).click();
   await expect(page.getByRole("region", { name: "HomePage" })).toBeVisible();
   const profile = JSON.parse((await page.evaluate(() => localStorage.getItem("userProfile"))) ?? "null");
@@ -61,7 +62,7 @@ async function expectSignedInHome(page: Page) {
 
 test("SMS road: number, e-mail, terms, a wrong code, the right code, home", async ({ page }) => {
   await fillSignIn(page);
-  await page.screenshot({ path: "test-results/signin_with_phonenumber_page.png" });
+  await page.screenshot({ path: "test-results/signin_with_phonenumber_page.png", animations: "disabled" });
   await page.getByRole("button", { name: "Avanti" }).click();
   await expect(page.getByRole("heading", { name: "Inserisci il codice OTP" })).toBeVisible();
   await expect(page.getByText("+39 3331234567")).toBeVisible();
@@ -76,12 +77,11 @@ test("SMS road: number, e-mail, terms, a wrong code, the right code, home", asyn
   await typeCodeAndProceed(page, "000000");
   await expect(page.getByText("Codice errato o scaduto")).toBeVisible();
   await expect(codeField(page)).toHaveValue("000000");
-  await page.screenshot({ path: "test-results/sms_otp_page.png" });
+  await page.screenshot({ path: "test-results/sms_otp_page.png", animations: "disabled" });
 
   const { code } = await backend.control<{ code: string }>("GET", `code?phone=${phone}`);
   await typeCodeAndProceed(page, code);
-  await page.screenshot({ path: "test-results/phonenumber_confirmation_page.png" });
-  await expectSignedInHome(page);
+  await expectSignedInHome(page, "test-results/phonenumber_confirmation_page.png");
 });
 
 test("SMS limit, then the Telegram bot, a reload on the restored page, and home", async ({
@@ -93,7 +93,7 @@ test("SMS limit, then the Telegram bot, a reload on the restored page, and home"
   await page.getByRole("button", { name: "Avanti" }).click();
   const popup = page.getByRole("dialog", { name: "Richiesta codice OTP" });
   await expect(popup).toBeVisible();
-  await page.screenshot({ path: "test-results/code_request_popup.png" });
+  await page.screenshot({ path: "test-results/code_request_popup.png", animations: "disabled" });
 
   const botTab = context.waitForEvent("page");
   await popup.getByRole("button", { name: "Telegram" }).click();
