@@ -8,9 +8,11 @@ import { SecureNativeStorage } from "../../../common/utils/secure_native_storage
 import { SecureStorageKeys, StorageKeys } from "../../../common/utils/storage_keys";
 import { PhonePrefix } from "../../../model/phone_prefix";
 import { browserAppRestart } from "../../../platform/app_restart";
+import { setClock } from "../../../platform/clock";
 import { MemoryPlainStore } from "../../../platform/plain_store";
 import { MemorySecureStore } from "../../../platform/secure_store";
 import { replyOf, settle } from "../../../test_support/fake_backend";
+import { ManualClock } from "../../../test_support/manual_clock";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { codeDigits } from "../../widgets/text_fields/one_time_code_field";
 import { missingHashNotice, storeCompletion } from "./complete_registration";
@@ -172,5 +174,42 @@ describe("the bot-wait record", () => {
     fireEvent.click(screen.getByRole("button", { name: "Annulla" }));
     await act(settle);
     expect(restart).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the code page", () => {
+  it("shows the help 1 s after the code is empty, and a Backspace empties the whole code", async () => {
+    const clock = new ManualClock();
+    setClock(clock);
+    const host = renderNavigator();
+    act(() => {
+      host.navigator.push(() => (
+        <SmsOtpPage
+          phoneNumber={new PhoneNumber("3331234567", "+39")}
+          email="a@b.it"
+          waitingForOtpFromTelegram={false}
+          restored={false}
+        />
+      ));
+    });
+    const help = () => screen.queryByText("Non hai ricevuto il codice via SMS?");
+    const avanti = () => screen.getByRole("button", { name: "Avanti" });
+    expect(help()).toBeNull();
+    act(() => clock.advance(1000));
+    expect(help()).not.toBeNull();
+
+    fireEvent.input(screen.getByRole("textbox", { name: "Codice OTP" }), { target: { value: "123 456" } });
+    expect(help()).toBeNull();
+    expect(avanti().getAttribute("aria-disabled")).toBeNull();
+
+    fireEvent.keyDown(screen.getByRole("textbox", { name: "Codice OTP" }), { key: "Backspace" });
+    expect(screen.queryByRole("textbox", { name: "Codice OTP" })).toBeNull();
+    act(() => clock.advance(100));
+    expect((screen.getByRole("textbox", { name: "Codice OTP" }) as HTMLInputElement).value).toBe("");
+    expect(avanti().getAttribute("aria-disabled")).toBe("true");
+    expect(help()).toBeNull();
+    act(() => clock.advance(1000));
+    expect(help()).not.toBeNull();
+    await act(settle);
   });
 });
