@@ -23,12 +23,20 @@ interface Recorded {
 
 const recorded = (tipo: string) => backend.control<Recorded[]>("GET", `requests?tipo=${tipo}`);
 
-// These runs open the sign-in route directly; a run that came through the first screen stands on "/",
-// which is what a reload loads again.
+// A run that came through the first screen stands on "/", which is what a reload loads again.
 const reload = (page: Page) => page.goto("/");
 
-async function fillSignIn(page: Page) {
-  await page.goto("/signin_with_phonenumber_page");
+/**
+ * A newcomer's road: the slides (only until they were seen once), "Partiamo!", the access choice,
+ * then the sign-in form filled in.
+ */
+async function fillSignIn(page: Page, { slidesSeen = false } = {}) {
+  await page.goto("/");
+  if (!slidesSeen) {
+    await page.getByRole("button", { name: "6" }).click();
+    await page.getByRole("button", { name: "Partiamo!" }).click();
+  }
+  await page.getByRole("button", { name: "Accedi con il numero di cellulare" }).click();
   await page.getByRole("textbox", { name: "Inserisci numero" }).fill(number);
   await page.getByRole("textbox", { name: "La tua email" }).fill(email);
   await page.getByRole("checkbox", { name: "Accetto i termini e condizioni" }).check();
@@ -54,10 +62,10 @@ async function expectSignedInHome(page: Page, screenshot?: string) {
     hash: null,
     hashPayment: null,
   });
-  // Entered without the slides, the run has not seen the news: the signed-in start shows them,
-  // bound for the home screen (the onboarding sets "newsSeen" on the road from the first screen).
+  // The slides were seen on the way in, so a reload goes straight home.
+  expect(await page.evaluate(() => localStorage.getItem("newsSeen"))).not.toBeNull();
   await reload(page);
-  await expect(page.getByRole("region", { name: "NewsPage" })).toContainText("homePage");
+  await expect(page.getByRole("region", { name: "HomePage" })).toBeVisible();
 }
 
 test("SMS road: number, e-mail, terms, a wrong code, the right code, home", async ({ page }) => {
@@ -136,7 +144,7 @@ test("code request faults: a garbage reply keeps the page, an HTTP 500 with a va
 
   await backend.control("DELETE", "faults");
   await backend.control("POST", "faults", { tipo: "generaCodice", kind: "http500" });
-  await fillSignIn(page);
+  await fillSignIn(page, { slidesSeen: true });
   await page.getByRole("button", { name: "Avanti" }).click();
   await expect(page.getByRole("heading", { name: "Inserisci il codice OTP" })).toBeVisible();
   expect(await recorded("generaCodice")).toHaveLength(2);
