@@ -11,6 +11,7 @@ import { gatewayPage } from "./pages/gateway";
 import { helpPages } from "./pages/help";
 import { legalPages } from "./pages/legal";
 import { mapTile } from "./pages/png";
+import { telegramPage } from "./pages/telegram";
 import { walletLinkTail, walletPage } from "./pages/wallet";
 import { PushHub } from "./push";
 import { Recorder } from "./recorder";
@@ -96,6 +97,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       sendHtml(res, 200, helpPages.get(path)!);
     } else if (gatewayPath.test(path)) {
       await gatewayPage(req, res, gatewayPath.exec(path)![1]!, state.payments);
+    } else if (path === "/telegram") {
+      await telegramPage(req, res, state.passengers, log);
     } else if (walletPaths.includes(path)) {
       await walletPage(req, res, url.searchParams, state.payments, state.passengers);
     } else {

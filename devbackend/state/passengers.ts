@@ -1,7 +1,7 @@
 import { BoundedMap } from "./bounded_map";
 import { randomDigits, randomToken, sameSecret } from "./secrets";
 
-export type CodeChannel = "sms" | "whatsapp" | "email";
+export type CodeChannel = "sms" | "whatsapp" | "telegram" | "email";
 
 export interface FidelityCard {
   typeid: number;
@@ -43,7 +43,7 @@ export class Passengers {
   private readonly signInCodes = new BoundedMap<string, SentCode>(10_000);
   private readonly emailCodes = new BoundedMap<string, SentCode>(10_000);
 
-  sendSignInCode(phone: string, channel: "sms" | "whatsapp"): string {
+  sendSignInCode(phone: string, channel: "sms" | "whatsapp" | "telegram"): string {
     const code = randomDigits(6);
     this.signInCodes.set(phone, { code, channel, sentAt: Date.now() });
     return code;

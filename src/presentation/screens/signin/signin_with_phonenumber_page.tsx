@@ -1,6 +1,237 @@
-import { PlaceholderScreen } from "../placeholder/placeholder_screen";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { ErrorCodes } from "../../../common/communication/error_codes";
+import { MessageReplyResult } from "../../../common/communication/message_reply_result";
+import { CodeGeneration } from "../../../common/communication/tx_messages/code_generation";
+import { PhoneNumber } from "../../../common/models/phone_number";
+import { PhonePrefix } from "../../../model/phone_prefix";
+import { clock } from "../../../platform/clock";
+import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
+import { tr } from "../../../services/localization/localization";
+import { SplashscreenManager } from "../../utilities/splashscreen_manager";
+import { FilledMediumButton } from "../../widgets/buttons/medium_button";
+import { UnderlineTextButton } from "../../widgets/buttons/underline_text_button";
+import { ArrowForwardIcon } from "../../widgets/icons/icons";
+import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
+import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
+import { Popup } from "../../widgets/popups/popup";
+import { WarningContainer } from "../../widgets/popups/popup_top_image";
+import { SendingRequestToBackendDecoration } from "../../widgets/progress_indicator/sending_request_to_backend_decoration";
+import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
+import { PopupPage } from "../../widgets/sheets/popup_page";
+import { MiniHorizontalGreyBar } from "../../widgets/small/mini_horizontal_grey_bar";
+import { FocusNode } from "../../widgets/text_fields/focus_node";
+import { KeyboardDoneBar } from "../../widgets/text_fields/keyboard_done_bar";
+import { TextField } from "../../widgets/text_fields/text_field";
+import { Body2Regular, H3, Small1Regular } from "../../widgets/writings/writing_presets";
+import { openConditionsAndPrivacy } from "../conditions_and_privacy/open_conditions_and_privacy";
+import { PrefixChoice } from "./prefix_choice";
+import {
+  askWhatsAppCode,
+  ChannelButtons,
+  changeLanguage,
+  installProvisionalUser,
+  openTelegramBot,
+  telegramLinkDelayMs,
+} from "./registration_steps";
+import { canProceed, formatError, isValidEmail } from "./signin_logic";
+import { SmsOtpPage } from "./sms_otp_page";
+
+function pushCodePage(context: BuildContext, phoneNumber: PhoneNumber, email: string, fromTelegram: boolean) {
+  context.navigator.push(() => (
+    <SmsOtpPage
+      phoneNumber={phoneNumber}
+      email={email}
+      waitingForOtpFromTelegram={fromTelegram}
+      restored={false}
+    />
+  ));
+}
+
+/** The popup's two channels; `page` is the sign-in page's context, which outlives the popup. */
+function CodeRequestChoices({
+  page,
+  phoneNumber,
+  email,
+}: {
+  page: BuildContext;
+  phoneNumber: PhoneNumber;
+  email: string;
+}) {
+  const dialog = useBuildContext();
+  return (
+    <ChannelButtons
+      onTelegram={() => {
+        dialog.pop();
+        pushCodePage(page, phoneNumber, email, true);
+        clock.after(telegramLinkDelayMs, () => openTelegramBot(page));
+      }}
+      onWhatsApp={async () => {
+        dialog.pop();
+        if (await askWhatsAppCode(page, phoneNumber)) pushCodePage(page, phoneNumber, email, false);
+      }}
+    />
+  );
+}
+
+/** "Richiesta codice OTP": no more SMS codes for now, so Telegram or WhatsApp. */
+function showCodeRequestPopup(context: BuildContext, phoneNumber: PhoneNumber, email: string) {
+  void Popup.showWarningPopup(
+    <FilledMediumButton
+      text={tr("Ok, riprovo più tardi")}
+      widthPercentage={0.8}
+      onPressed={(dialog) => dialog.pop()}
+    />,
+    context,
+    "Richiesta codice OTP",
+    {
+      topImage: <WarningContainer />,
+      widthPercentage: 0.9,
+      dismissible: false,
+      widgetDetails: <CodeRequestChoices page={context} phoneNumber={phoneNumber} email={email} />,
+      subTitleSection: (
+        <div class="mv-signin__popup-texts">
+          <Body2Regular
+            text={tr("Non è stato possibile inviarti il codice OTP tramite messaggio SMS.")}
+            alignment="center"
+          />
+          <Body2Regular text={tr("Procedi con Telegram o autenticati con WhatsApp.")} alignment="center" />
+        </div>
+      ),
+    },
+  );
+}
 
 /** The first step of the sign-in: the phone number and the e-mail. */
 export function SigninWithPhonenumberPage() {
-  return <PlaceholderScreen name="SigninWithPhonenumberPage" />;
+  const context = useBuildContext();
+  const [phone, setPhone] = useState("");
+  const [email, setEmail] = useState("");
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [prefix, setPrefix] = useState(() => PhonePrefix.getDefault().value);
+  const [, setBuild] = useState(0);
+  const phoneFocusNode = useMemo(() => new FocusNode(), []);
+  const emailFocusNode = useMemo(() => new FocusNode(), []);
+  const decoration = useMemo(() => new SendingRequestToBackendDecoration(true), []);
+
+  useEffect(() => {
+    void ConnectivityCheck.startListeningStatusChange();
+  }, []);
+  // Its named route can be the first screen of a run.
+  useVisibilityReport({ onVisible: () => SplashscreenManager.remove() });
+
+  const choosePrefix = async () => {
+    const chosen = await context.navigator.showDialog<string>(
+      () => (
+        <div
+          class="mv-popup"
+          style={{ width: "calc(var(--screen-width, 100vw) * 0.9)", padding: "8px 12px" }}
+        >
+          <PrefixChoice />
+        </div>
+      ),
+      { barrierDismissible: true, label: tr("Cerca nazione") },
+    ).result;
+    if (typeof chosen === "string") setPrefix(chosen);
+  };
+
+  const askForOtp = async (pageContext: BuildContext) => {
+    const phoneNumber = new PhoneNumber(phone, prefix);
+    const typedEmail = email;
+    const reply = await decoration.send(pageContext, new CodeGeneration(phoneNumber));
+    if (!pageContext.mounted) {
+      await decoration.dismissSpinner();
+      return;
+    }
+    installProvisionalUser(phoneNumber, typedEmail);
+    if (reply.result === MessageReplyResult.DataPresent || reply.result === MessageReplyResult.NoData) {
+      await decoration.manageReply(() => pushCodePage(pageContext, phoneNumber, typedEmail, false), reply);
+      return;
+    }
+    await decoration.dismissSpinner();
+    if (!pageContext.mounted) return;
+    if (reply.code === ErrorCodes.otpRegistration.limitReached) {
+      showCodeRequestPopup(pageContext, phoneNumber, typedEmail);
+    } else {
+      ConnectivityCheck.showServiceUnavailable(pageContext);
+    }
+  };
+
+  return (
+    <PopupPage heightFactor={0.93}>
+      <div class="mv-signin">
+        <div class="mv-signin__top">
+          <MiniHorizontalGreyBar />
+          <UnderlineTextButton
+            text={tr("Cambia lingua")}
+            size={14}
+            onTap={async (tapContext) => {
+              await changeLanguage(tapContext);
+              setBuild((n) => n + 1);
+            }}
+          />
+        </div>
+        <H3 text={tr("Registrati con il tuo\nnumero di cellulare")} alignment="center" as="h1" />
+        <div class="mv-signin__row">
+          <div class="mv-signin__prefix">
+            <TextField
+              hintText={prefix}
+              label={tr("Prefisso")}
+              readOnly
+              dropDown
+              onTap={() => void choosePrefix()}
+            />
+          </div>
+          <div class="mv-signin__number">
+            <TextField
+              hintText={tr("Inserisci numero")}
+              keyboardType="number"
+              focusNode={phoneFocusNode}
+              errorText={
+                formatError(phone, PhoneNumber.isPhoneNumberWithouPrefixValid) && tr("Formato errato")
+              }
+              onChanged={setPhone}
+            />
+          </div>
+        </div>
+        <Small1Regular text={tr("Ti invieremo un SMS per verificare il numero")} />
+        <TextField
+          hintText={tr("La tua email")}
+          keyboardType="email"
+          focusNode={emailFocusNode}
+          errorText={formatError(email, isValidEmail) && tr("Formato errato")}
+          onChanged={setEmail}
+        />
+        <Small1Regular text={tr("Ti invieremo copia dei Termini e Condizioni")} />
+        <div class="mv-signin__terms">
+          <input
+            type="checkbox"
+            checked={termsAccepted}
+            aria-label={`${tr("Accetto i ")}${tr("termini e condizioni")}`}
+            onChange={(event) => setTermsAccepted(event.currentTarget.checked)}
+          />
+          <Body2Regular text={tr("Accetto i ")} />
+          <UnderlineTextButton
+            text={tr("termini e condizioni")}
+            size={14}
+            onTap={(tapContext) => openConditionsAndPrivacy(tapContext, termsAccepted)}
+          />
+        </div>
+        <div class="mv-signin__bottom">
+          <FilledMediumButton
+            text={tr("Avanti")}
+            widthPercentage={0.9}
+            enabled={canProceed(phone, email, termsAccepted)}
+            rightIcon={<ArrowForwardIcon size={20} />}
+            onPressed={askForOtp}
+          />
+          <UnderlineTextButton
+            text={tr("Ho cambiato idea, voglio tornare indietro")}
+            size={14}
+            onTap={() => context.pop()}
+          />
+        </div>
+      </div>
+      <KeyboardDoneBar />
+    </PopupPage>
+  );
 }

@@ -30,6 +30,16 @@ export class SendingRequestToBackendDecoration {
     return BackendRequest.txMessage(message);
   }
 
+  /**
+   * Closes the spinner and nothing else: for a reply the screen handles itself, or one that comes
+   * back when the screen has gone.
+   */
+  async dismissSpinner(): Promise<void> {
+    const spinner = this._spinner;
+    this._spinner = null;
+    await spinner?.dismiss();
+  }
+
   /** Closes the spinner, then runs `onSuccess` (not waited for) or shows the reply's error text for 6 s. */
   async manageReply(onSuccess: () => unknown, reply: MessageReply): Promise<void> {
     const spinner = this._spinner;
