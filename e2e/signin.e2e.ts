@@ -53,7 +53,7 @@ async function expectSignedInHome(page: Page, screenshot?: string) {
   await expect(page.getByRole("heading", { name: "Il tuo numero di cellulare è verificato." })).toBeVisible();
   if (screenshot) await page.screenshot({ path: screenshot, animations: "disabled" });
   await page.getByRole("button", { name: "Procedi" }).click();
-  await expect(page.getByRole("region", { name: "HomePage" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
   const profile = JSON.parse((await page.evaluate(() => localStorage.getItem("userProfile"))) ?? "null");
   expect(profile).toMatchObject({
     phone: number,
@@ -65,7 +65,7 @@ async function expectSignedInHome(page: Page, screenshot?: string) {
   // The slides were seen on the way in, so a reload goes straight home.
   expect(await page.evaluate(() => localStorage.getItem("newsSeen"))).not.toBeNull();
   await reload(page);
-  await expect(page.getByRole("region", { name: "HomePage" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
 }
 
 test("SMS road: number, e-mail, terms, a wrong code, the right code, home", async ({ page }) => {
