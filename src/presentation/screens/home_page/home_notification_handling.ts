@@ -1,5 +1,5 @@
 import type { Notification } from "../../../common/models/notification";
-import { PushNotificationConsumer } from "../../../services/push_notification_consumer/push_notification_consumer";
+import { LastRideSheet } from "../../../services/push_notification_consumer/last_ride_sheet";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 
 /** What the home screen hands each new push notification to. */
@@ -30,17 +30,25 @@ export interface HomeLastRideSheet {
   close(): void;
 }
 
-const pushConsumers: HomeNotificationConsumerFactory = (args) => new PushNotificationConsumer(args);
+// The consumer's code comes as its own chunk with the first notification, after the screen is up.
+const pushConsumers: HomeNotificationConsumerFactory = (args) => ({
+  async manageNotification(context) {
+    const { PushNotificationConsumer } = await import(
+      "../../../services/push_notification_consumer/push_notification_consumer"
+    );
+    await new PushNotificationConsumer(args).manageNotification(context);
+  },
+});
 
 const arrivingCabSheet: HomeLastRideSheet = {
   get isOpen() {
-    return PushNotificationConsumer.isLastRideSheetOpen;
+    return LastRideSheet.isOpen;
   },
   open(context, screenHeight, hasArrived) {
-    void PushNotificationConsumer.showCabFoundLastRide(context, screenHeight, { hasArrived });
+    void LastRideSheet.show(context, screenHeight, { hasArrived });
   },
   close() {
-    PushNotificationConsumer.closePersistentBottomSheetAboutLastRide();
+    LastRideSheet.close();
   },
 };
 

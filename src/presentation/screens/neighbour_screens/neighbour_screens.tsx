@@ -7,6 +7,7 @@ import type { BuildContext } from "../../widgets/navigator/build_context";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import type { AddressTypeSelected } from "../order_journey/address_type_selected";
+import { PlaceholderScreen } from "../placeholder/placeholder_screen";
 
 /** What the no-access-zone flow asks of the screen that started it. */
 export type ZoneFlowOutcome = "showRoute" | null;
@@ -100,7 +101,6 @@ const appNeighbourScreens: NeighbourScreens = {
   },
   // The on-the-spot payment's own page comes with it; until then the typed-amount payment stands in.
   async goToAmountByUserPaymentPageForSpecificJob(context) {
-    const { PlaceholderScreen } = await import("../placeholder/placeholder_screen");
     return sheet(
       <PopupPage heightFactor={0.93}>
         <PlaceholderScreen name="AmountByUserPaymentPage" />
