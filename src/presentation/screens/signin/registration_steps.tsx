@@ -10,12 +10,10 @@ import { UserProfile } from "../../../common/providers/user_profile";
 import { Config } from "../../../config/config";
 import { browserLauncher } from "../../../platform/launcher";
 import { RegistrationPopups } from "../../../services/connectivity_check/registration_popups";
-import type { AppLocale } from "../../../services/localization/app_locale";
 import { Localization } from "../../../services/localization/localization";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
-import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { showLanguageChoicePage } from "./language_choice_page";
 
 /** Between the code page opening and the bot link, so the page is in place when the passenger comes back. */

@@ -16,7 +16,6 @@ import { useVisibilityReport } from "../../widgets/navigator/use_visibility_repo
 import { Popup } from "../../widgets/popups/popup";
 import { WarningContainer } from "../../widgets/popups/popup_top_image";
 import { SendingRequestToBackendDecoration } from "../../widgets/progress_indicator/sending_request_to_backend_decoration";
-import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { MiniHorizontalGreyBar } from "../../widgets/small/mini_horizontal_grey_bar";
 import { FocusNode } from "../../widgets/text_fields/focus_node";
