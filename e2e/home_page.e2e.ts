@@ -139,10 +139,12 @@ test("an unknown profile gets 'Profilo non attivo' once and no second cooperativ
   request,
 }) => {
   await inRome(context);
+  // The page's own clock, so the eight seconds of "nothing more" pass without waiting for them.
+  await page.clock.install();
   await signIn(page, { unknownHash: true });
   const dialog = page.getByRole("dialog", { name: "Profilo non attivo" });
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(8000);
+  await page.clock.runFor(8000);
   await expect(dialog).toHaveCount(1);
   expect(await recorded(request, "cooperative")).toHaveLength(1);
 
@@ -154,11 +156,12 @@ test("an unknown profile gets 'Profilo non attivo' once and no second cooperativ
 
 test("without notifications the home screen suggests them once", async ({ page, context }) => {
   await inRome(context, { notifications: false });
+  await page.clock.install();
   await signIn(page);
   const dialog = page.getByRole("dialog", { name: "Abilita le notifiche push" });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("· che il taxi è stato trovato");
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3000);
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole("button", { name: "Ok, attiva notifiche" }).click();
   await expect(dialog).toHaveCount(0);
@@ -170,6 +173,7 @@ test("an expired card: a dropped deletion keeps the warning, a deletion that wor
   request,
 }) => {
   await inRome(context);
+  await page.clock.install();
   const passenger = await registerPassenger({ pin: "1234" });
   await control(request, "POST", "payment-methods", {
     phone: passenger.phone,
@@ -216,6 +220,6 @@ test("an expired card: a dropped deletion keeps the warning, a deletion that wor
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
   await menuAndBack();
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2000);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
