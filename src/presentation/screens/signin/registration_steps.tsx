@@ -10,10 +10,12 @@ import { UserProfile } from "../../../common/providers/user_profile";
 import { Config } from "../../../config/config";
 import { browserLauncher } from "../../../platform/launcher";
 import { RegistrationPopups } from "../../../services/connectivity_check/registration_popups";
-import { Localization } from "../../../services/localization/localization";
+import { Localization, tr } from "../../../services/localization/localization";
+import { UnderlineTextButton } from "../../widgets/buttons/underline_text_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { MiniHorizontalGreyBar } from "../../widgets/small/mini_horizontal_grey_bar";
 import { showLanguageChoicePage } from "./language_choice_page";
 
 /** Between the code page opening and the bot link, so the page is in place when the passenger comes back. */
@@ -87,6 +89,23 @@ function ChannelButton({
 }
 
 /** "Telegram" on blue and "WhatsApp" on green, side by side, 20 px apart. */
+/** The top of both sign-in sheets: the grabber and "Cambia lingua", which redraws the page after a change. */
+export function SigninSheetTop({ onLanguageChanged }: { onLanguageChanged: () => void }) {
+  return (
+    <div class="mv-signin__top">
+      <MiniHorizontalGreyBar />
+      <UnderlineTextButton
+        text={tr("Cambia lingua")}
+        size={14}
+        onTap={async (tapContext) => {
+          await changeLanguage(tapContext);
+          onLanguageChanged();
+        }}
+      />
+    </div>
+  );
+}
+
 export function ChannelButtons({
   onTelegram,
   onWhatsApp,

@@ -17,7 +17,6 @@ import { Popup } from "../../widgets/popups/popup";
 import { WarningContainer } from "../../widgets/popups/popup_top_image";
 import { SendingRequestToBackendDecoration } from "../../widgets/progress_indicator/sending_request_to_backend_decoration";
 import { PopupPage } from "../../widgets/sheets/popup_page";
-import { MiniHorizontalGreyBar } from "../../widgets/small/mini_horizontal_grey_bar";
 import { FocusNode } from "../../widgets/text_fields/focus_node";
 import { KeyboardDoneBar } from "../../widgets/text_fields/keyboard_done_bar";
 import { TextField } from "../../widgets/text_fields/text_field";
@@ -27,9 +26,9 @@ import { PrefixChoice } from "./prefix_choice";
 import {
   askWhatsAppCode,
   ChannelButtons,
-  changeLanguage,
   installProvisionalUser,
   openTelegramBot,
+  SigninSheetTop,
   telegramLinkDelayMs,
 } from "./registration_steps";
 import { canProceed, formatError, isValidEmail } from "./signin_logic";
@@ -158,17 +157,7 @@ export function SigninWithPhonenumberPage() {
   return (
     <PopupPage heightFactor={0.93}>
       <div class="mv-signin">
-        <div class="mv-signin__top">
-          <MiniHorizontalGreyBar />
-          <UnderlineTextButton
-            text={tr("Cambia lingua")}
-            size={14}
-            onTap={async (tapContext) => {
-              await changeLanguage(tapContext);
-              setBuild((n) => n + 1);
-            }}
-          />
-        </div>
+        <SigninSheetTop onLanguageChanged={() => setBuild((n) => n + 1)} />
         <H3 text={tr("Registrati con il tuo\nnumero di cellulare")} alignment="center" as="h1" />
         <div class="mv-signin__row">
           <div class="mv-signin__prefix">

@@ -9,13 +9,11 @@ import { tr } from "../../../services/localization/localization";
 import { Palette } from "../../theme/palette";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
-import { UnderlineTextButton } from "../../widgets/buttons/underline_text_button";
 import { ArrowForwardIcon } from "../../widgets/icons/icons";
 import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
 import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
 import { SendingRequestToBackendDecoration } from "../../widgets/progress_indicator/sending_request_to_backend_decoration";
 import { PopupPage } from "../../widgets/sheets/popup_page";
-import { MiniHorizontalGreyBar } from "../../widgets/small/mini_horizontal_grey_bar";
 import { FocusNode } from "../../widgets/text_fields/focus_node";
 import { KeyboardDoneBar } from "../../widgets/text_fields/keyboard_done_bar";
 import { OneTimeCodeField, oneTimeCodeLength } from "../../widgets/text_fields/one_time_code_field";
@@ -25,9 +23,9 @@ import { PhonenumberConfirmationPage } from "./phonenumber_confirmation_page";
 import {
   askWhatsAppCode,
   ChannelButtons,
-  changeLanguage,
   installProvisionalUser,
   openTelegramBot,
+  SigninSheetTop,
 } from "./registration_steps";
 import { SmsOtpPageState } from "./sms_otp_state";
 
@@ -125,17 +123,7 @@ export function SmsOtpPage({ phoneNumber, email, waitingForOtpFromTelegram, rest
   return (
     <PopupPage heightFactor={0.93}>
       <div class="mv-signin">
-        <div class="mv-signin__top">
-          <MiniHorizontalGreyBar />
-          <UnderlineTextButton
-            text={tr("Cambia lingua")}
-            size={14}
-            onTap={async (tapContext) => {
-              await changeLanguage(tapContext);
-              setBuild((n) => n + 1);
-            }}
-          />
-        </div>
+        <SigninSheetTop onLanguageChanged={() => setBuild((n) => n + 1)} />
         <H3 text={tr("Inserisci il codice OTP")} alignment="center" as="h1" />
         <div class="mv-signin__top">
           <Body1Regular text={`${tr("Ti abbiamo inviato un SMS al numero")}:`} alignment="center" />
