@@ -1,7 +1,7 @@
 // First, so that an error while the other modules load is recorded too.
-import "./start_crash_reporting";
+import "./app_shell/start_crash_reporting";
+import { installDebugActions } from "./app_shell/debug_actions";
 import { startApp } from "./app_shell/start_app";
-import { installDebugActions } from "./debug_actions";
 
 /** The program's entry point: starts the app and returns at once. */
 export function main(): void {

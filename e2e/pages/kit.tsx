@@ -2,7 +2,7 @@
 import { type ComponentChildren, render } from "preact";
 import { useState } from "preact/hooks";
 import { delay } from "../../src/platform/clock";
-import "../../src/start_crash_reporting";
+import "../../src/app_shell/start_crash_reporting";
 import { browserCrashReporting } from "../../src/platform/crash_reporting";
 import { AppTheme } from "../../src/presentation/theme/app_theme";
 import { Palette } from "../../src/presentation/theme/palette";

@@ -1,6 +1,6 @@
 // Test build only: the app's start-up, then one sheet of the registry in sheets.tsx over a plain
 // page, named by the query (?sheet=Name). The page shows the sheet's result once it closes.
-import "../../src/start_crash_reporting";
+import "../../src/app_shell/start_crash_reporting";
 import { render } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { initEnvironment } from "../../src/app_shell/init_environment";

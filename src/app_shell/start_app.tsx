@@ -1,10 +1,10 @@
 import { render } from "preact";
-import { MyApp } from "../my_app";
 import { crashReporter } from "../platform/crash_reporting";
 import { StartFailurePage } from "../presentation/screens/start_failure/start_failure_page";
 import { AppTheme } from "../presentation/theme/app_theme";
 import { ThemeScope } from "../presentation/theme/theme_scope";
 import { initEnvironment } from "./init_environment";
+import { MyApp } from "./my_app";
 
 /**
  * Prepares the services, then shows the app's root in `root`. When a step of the start-up fails, or

@@ -1,20 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppNavigator } from "./app_shell/app_router";
-import { User } from "./common/models/user";
-import { UserProfile } from "./common/providers/user_profile";
-import { NativeStorage } from "./common/utils/native_storage";
-import { StorageKeys } from "./common/utils/storage_keys";
+import { User } from "../common/models/user";
+import { UserProfile } from "../common/providers/user_profile";
+import { NativeStorage } from "../common/utils/native_storage";
+import { StorageKeys } from "../common/utils/storage_keys";
+import type { HistoryPort } from "../platform/browser_history";
+import { MemoryPlainStore } from "../platform/plain_store";
+import { BlacklistRepository } from "../services/blacklist/blacklist_repository";
+import { Localization } from "../services/localization/localization";
+import { News } from "../services/news/news";
+import { FakeBackend, withData } from "../test_support/fake_backend";
+import { setUpMessageContext, testUser } from "../test_support/message_test_fixture";
+import { createAppNavigator } from "./app_router";
 import { MyApp } from "./my_app";
-import type { HistoryPort } from "./platform/browser_history";
-import { MemoryPlainStore } from "./platform/plain_store";
-import { BlacklistRepository } from "./services/blacklist/blacklist_repository";
-import { Localization } from "./services/localization/localization";
-import { News } from "./services/news/news";
-import { FakeBackend, withData } from "./test_support/fake_backend";
-import { setUpMessageContext, testUser } from "./test_support/message_test_fixture";
 
-vi.mock("./presentation/screens/home_page/home_page", () => ({
+vi.mock("../presentation/screens/home_page/home_page", () => ({
   HomePage: ({ igfsSuccess }: { igfsSuccess: boolean | null }) => (
     <p>{`home, gateway result ${String(igfsSuccess)}`}</p>
   ),

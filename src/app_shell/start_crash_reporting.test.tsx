@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { Component, type ComponentChildren } from "preact";
 import { afterEach, expect, it } from "vitest";
-import { browserCrashReporting, installCrashReporting } from "./platform/crash_reporting";
+import { browserCrashReporting, installCrashReporting } from "../platform/crash_reporting";
 import "./start_crash_reporting";
 
 afterEach(() => cleanup());

@@ -1,15 +1,15 @@
 import { useEffect, useState } from "preact/hooks";
-import { createAppNavigator } from "./app_shell/app_router";
-import { UserProfile } from "./common/providers/user_profile";
-import { browserHistory, type HistoryPort } from "./platform/browser_history";
-import { crashReporter } from "./platform/crash_reporting";
-import { AppTheme } from "./presentation/theme/app_theme";
-import { ThemeScope } from "./presentation/theme/theme_scope";
-import { useListenable } from "./presentation/utilities/use_listenable";
-import { NavigatorHost } from "./presentation/widgets/navigator/navigator_host";
-import { BlacklistRepositoryScope } from "./services/blacklist/blacklist_repository_scope";
-import { GlobalNavigatorService } from "./services/global_navigator_service/global_navigator_service";
-import { Localization } from "./services/localization/localization";
+import { UserProfile } from "../common/providers/user_profile";
+import { browserHistory, type HistoryPort } from "../platform/browser_history";
+import { crashReporter } from "../platform/crash_reporting";
+import { AppTheme } from "../presentation/theme/app_theme";
+import { ThemeScope } from "../presentation/theme/theme_scope";
+import { useListenable } from "../presentation/utilities/use_listenable";
+import { NavigatorHost } from "../presentation/widgets/navigator/navigator_host";
+import { BlacklistRepositoryScope } from "../services/blacklist/blacklist_repository_scope";
+import { GlobalNavigatorService } from "../services/global_navigator_service/global_navigator_service";
+import { Localization } from "../services/localization/localization";
+import { createAppNavigator } from "./app_router";
 
 /**
  * The root of the interface: the one navigator of the run with the app's routes, drawn in the app's

@@ -1,6 +1,10 @@
 import { options } from "preact";
-import { browserCrashReporting, installCrashReporting, recordToolkitError } from "./platform/crash_reporting";
-import { appCrashReportingOptions } from "./services/app_log/app_crash_reporting";
+import {
+  browserCrashReporting,
+  installCrashReporting,
+  recordToolkitError,
+} from "../platform/crash_reporting";
+import { appCrashReportingOptions } from "../services/app_log/app_crash_reporting";
 
 type CatchError = (error: unknown, ...details: unknown[]) => void;
 

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { Config } from "./config/config";
+import { Config } from "../config/config";
+import { Ride } from "../model/ride";
+import { SquareButton } from "../presentation/widgets/buttons/square_button";
+import { RideHistory } from "../providers/ride_history/ride_history";
+import { type RideStores, setUpRideStores } from "../test_support/rides_test_fixture";
+import { taxiRequest } from "../test_support/taxi_requests";
 import { installDebugActions } from "./debug_actions";
-import { Ride } from "./model/ride";
-import { SquareButton } from "./presentation/widgets/buttons/square_button";
-import { RideHistory } from "./providers/ride_history/ride_history";
-import { type RideStores, setUpRideStores } from "./test_support/rides_test_fixture";
-import { taxiRequest } from "./test_support/taxi_requests";
 
 let stores: RideStores;
 
