@@ -17,6 +17,10 @@ import { BusinessPaymentMethod } from "../model/payment_methods/business_payment
 import { Ride } from "../model/ride";
 import { crashReporter } from "../platform/crash_reporting";
 import { deviceLocale } from "../platform/device_locale";
+import {
+  IncompleteNoAccessZoneView,
+  NoAccessZoneView,
+} from "../presentation/screens/no_access_zones/no_access_zone_view";
 import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
 import { FavoritePlaces } from "../providers/favorite_places/favorite_places";
 import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
@@ -33,15 +37,6 @@ function startInBackground(step: string, run: () => unknown): void {
     crashReporter.recordError(error, step);
   }
 }
-
-/**
- * Steps of the start-up that belong to pieces still to come. Each is called in its place in the
- * sequence below; a piece that arrives puts its call here.
- */
-export const pendingStartupSteps = {
-  /** The map icon of cab stands, loaded in the background (the no-access-zone views). */
-  loadCabStandIcon: (): void => {},
-};
 
 /** The configuration's values that every backend message and its sending need, in their places. */
 export function applyMessageSettings(): void {
@@ -71,6 +66,7 @@ export async function initEnvironment(): Promise<void> {
   applyMessageSettings();
 
   UserAddresses.instance.destinationModifier = NoAccessZones.instance;
+  NoAccessZones.instance.zoneViewFactory = NoAccessZoneView.create;
   const map = Config.map;
   GeolocatorProvider.instance.setDebugConfig(map.useDebugPosition, map.latForDebug, map.lngForDebug);
   startInBackground("following the position", () =>
@@ -92,7 +88,7 @@ export async function initEnvironment(): Promise<void> {
     await SecureNativeStorage.instance.deleteAll();
   }
 
-  startInBackground("loading the cab stand icon", () => pendingStartupSteps.loadCabStandIcon());
+  startInBackground("loading the cab stand icon", () => IncompleteNoAccessZoneView.init());
   FavoritePlaces.instance.load();
   OnTourPaymentJobProvider.instance.load();
   BusinessPaymentMethod.internalContractImageSupplier = ContractImageStorage.instance;

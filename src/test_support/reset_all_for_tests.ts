@@ -36,6 +36,8 @@ import { HomeNotificationHandling } from "../presentation/screens/home_page/home
 import { HomePageEnvironments } from "../presentation/screens/home_page/home_page_environment";
 import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
 import { Neighbours } from "../presentation/screens/neighbour_screens/neighbour_screens";
+import { NoAccessZoneFlow } from "../presentation/screens/no_access_zones/no_access_zone_flow";
+import { IncompleteNoAccessZoneView } from "../presentation/screens/no_access_zones/no_access_zone_view";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
@@ -106,6 +108,8 @@ export function resetAllForTests(): void {
   Tomtom.resetForTests();
   PriceQuotation.resetForTests();
   NoAccessZones.resetForTests();
+  IncompleteNoAccessZoneView.resetForTests();
+  NoAccessZoneFlow.resetForTests();
   SuggestionsLoader.resetForTests();
   Assistance.resetForTests();
 

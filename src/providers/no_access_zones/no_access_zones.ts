@@ -144,10 +144,15 @@ export class NoAccessZones extends ChangeNotifier implements IDestinationModifie
     this._comingInsideZone.add(true);
   }
 
+  /** The cooperative is lost or another one covers: its zones and the overlay drawn of them go. */
   private _resetStatus(): void {
+    const drawn = this.lastZoneView !== null;
     this.isInsideZone = false;
     this.zones = [];
+    this.zoneViews = [];
     this.lastZone = null;
+    this.lastZoneView = null;
+    if (drawn) this.notifyListeners();
   }
 
   /** One malformed entry drops all the cooperative's zones. */
