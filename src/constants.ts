@@ -94,6 +94,8 @@ export const holidaysRetryMs = 2000;
 export const holidaysTriesMax = 3;
 /** Device pixels of the cab-stand marker's shorter side. */
 export const cabStandIconPx = 80;
+/** The arriving-cab bar counts down in steps of this. */
+export const arrivingCabTickMs = 1000;
 /** After the departure moves to a zone's pickup point, the wait before the way to it is drawn. */
 export const zonePickupPathDelayMs = 1000;
 
