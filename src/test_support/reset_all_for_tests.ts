@@ -32,6 +32,7 @@ import { RideDetails } from "../model/ride_details";
 import { setClock, systemClock } from "../platform/clock";
 import { resetCrashReportingForTests } from "../platform/crash_reporting";
 import { browserPushMessaging } from "../platform/push_messaging";
+import { PreauthorizationFlow } from "../presentation/flows/preauthorization_flow";
 import { HomeNotificationHandling } from "../presentation/screens/home_page/home_notification_handling";
 import { HomePageEnvironments } from "../presentation/screens/home_page/home_page_environment";
 import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
@@ -150,6 +151,7 @@ export function resetAllForTests(): void {
   SplashscreenManager.resetForTests();
 
   // Home screen and map.
+  PreauthorizationFlow.resetForTests();
   Neighbours.resetForTests();
   HomeRunFlags.resetForTests();
   HomeNotificationHandling.resetForTests();
