@@ -94,6 +94,10 @@ export const holidaysRetryMs = 2000;
 export const holidaysTriesMax = 3;
 /** Device pixels of the cab-stand marker's shorter side. */
 export const cabStandIconPx = 80;
+/** A booking is sent this long after its details are confirmed. */
+export const bookingSendDelayMs = 2000;
+/** The search sheet opens this long after the home screen shows its search. */
+export const searchPageOpenDelayMs = 10;
 /** The arriving-cab bar counts down in steps of this. */
 export const arrivingCabTickMs = 1000;
 /** After the departure moves to a zone's pickup point, the wait before the way to it is drawn. */
