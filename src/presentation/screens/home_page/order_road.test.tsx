@@ -19,7 +19,6 @@ import type { TaxiRequest } from "../../../model/taxi_request";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
-import { HomeState } from "../../../providers/ride_flow/home_state";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { FakeBackend, noData, replyOf, settle, withData } from "../../../test_support/fake_backend";
 import { setUpMessageContext } from "../../../test_support/message_test_fixture";
@@ -30,7 +29,7 @@ import type { BuildContext } from "../../widgets/navigator/build_context";
 import { PopupWarningToCompleteProfile } from "../../widgets/popups/popup_warning_to_complete_profile";
 import { PopupWarningToVerifyEmail } from "../../widgets/popups/popup_warning_to_verify_email";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
-import { distanceInMeters, OrderRoad, type OrderRoadHost } from "./order_road";
+import { distanceInMeters, OrderRoad, type OrderRoadEvent, type OrderRoadHost } from "./order_road";
 import type { OrderDetailsInput, OrderRoadScreens } from "./order_road_screens";
 
 let home: BuildContext;
@@ -38,10 +37,11 @@ let backend: FakeBackend;
 /** What the road asked for, in order, with whether the spinner was up at that moment. */
 let asked: string[];
 let spinnerAtAsk: boolean[];
-let host: OrderRoadHost & { states: HomeState[] };
+let host: OrderRoadHost & { events: OrderRoadEvent[]; reservationTime: Date | null };
 let details: OrderDetailsInput[];
 let answerDetails: TaxiRequest | undefined;
 let basicChecks: boolean;
+let searchResult: boolean | undefined;
 
 function note(name: string): void {
   asked.push(name);
@@ -72,7 +72,7 @@ function fakeScreens(): OrderRoadScreens {
     },
     openOrderSearchInProgressPage: async () => {
       note("search page");
-      return false;
+      return searchResult;
     },
   };
 }
@@ -128,19 +128,22 @@ beforeEach(async () => {
   details = [];
   answerDetails = undefined;
   basicChecks = true;
-  const states: HomeState[] = [];
+  searchResult = false;
+  const events: OrderRoadEvent[] = [];
   host = {
     context: home,
     isMounted: () => home.mounted,
     reservationTime: null,
+    setReservationTime(time) {
+      this.reservationTime = time;
+    },
     blacklistRepo: { isBlacklisted: false },
     notServedZonePopupManagement: { reset: () => note("zone reset"), managePopup: () => note("not served") },
-    setHomeState: (state) => states.push(state),
-    rebuild: () => {},
+    dispatch: (event) => events.push(event),
     startNoAccessZoneFlow: async () => note("zone flow"),
     showPopupWarningAboutUserNotFound: async () => note("user not found"),
     showPopupSuggestingToEnablePushNotifications: async () => note("push"),
-    states,
+    events,
   };
   coveredBy(rome());
   UserAddresses.instance.destinationModifier = NoAccessZones.instance;
@@ -402,12 +405,23 @@ describe("sending", () => {
     expect(screen.getByRole("dialog", { name: title })).toBeTruthy();
   });
 
-  it("an immediate order: searching while the page is open, back to insertion unless it closed with true", async () => {
-    const request = taxiRequest();
-    await runUntilStill(road().sendTaxiRequest(request));
-    expect([asked, host.states]).toEqual([["search page"], [HomeState.searchingTaxi, HomeState.insertion]]);
-    expect(RideHistory.instance.lastRide?.request).toBe(request);
-  });
+  it.each([
+    [false, false],
+    [undefined, false],
+    [true, true],
+  ])(
+    "an immediate order: the search starts; its page closing with %s ends it, interrupted %s",
+    async (result, interrupted) => {
+      searchResult = result;
+      const request = taxiRequest();
+      await runUntilStill(road().sendTaxiRequest(request));
+      expect([asked, host.events]).toEqual([
+        ["search page"],
+        [{ type: "searchStarted" }, { type: "searchEnded", interrupted }],
+      ]);
+      expect(RideHistory.instance.lastRide?.request).toBe(request);
+    },
+  );
 
   it("a confirmed order is handed over, then sent", async () => {
     answerDetails = taxiRequest();

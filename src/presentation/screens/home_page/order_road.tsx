@@ -29,7 +29,6 @@ import { Business } from "../../../providers/business/business";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
-import { HomeState } from "../../../providers/ride_flow/home_state";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
@@ -51,17 +50,24 @@ import type { OrderDetailsInput, OrderRoadScreens } from "./order_road_screens";
 /** The checks' refusal for a departure that no cooperative covers, compared as it is. */
 const zoneNotCoveredMessage = "Zona non coperta dal servizio";
 
+/** The home screen's events that the road sends. */
+export type OrderRoadEvent =
+  /** An immediate order is about to open its search page. */
+  | { readonly type: "searchStarted" }
+  /** The search page closed; `interrupted` when a notification about the order closed it. */
+  | { readonly type: "searchEnded"; readonly interrupted: boolean };
+
 /** What the road needs of the home screen it runs on. */
 export interface OrderRoadHost {
   readonly context: BuildContext;
   isMounted(): boolean;
   /** None for an immediate order. */
-  reservationTime: Date | null;
+  readonly reservationTime: Date | null;
+  /** Shows the new time on the booking button. */
+  setReservationTime(time: Date | null): void;
   readonly blacklistRepo: { readonly isBlacklisted: boolean } | null;
   readonly notServedZonePopupManagement: { reset(): void; managePopup(context: BuildContext): void };
-  /** Moves the home screen to `state` and draws it again. */
-  setHomeState(state: HomeState): void;
-  rebuild(): void;
+  dispatch(event: OrderRoadEvent): void;
   startNoAccessZoneFlow(): Promise<void>;
   showPopupWarningAboutUserNotFound(context: BuildContext): Promise<unknown>;
   showPopupSuggestingToEnablePushNotifications(context: BuildContext): Promise<unknown>;
@@ -118,8 +124,7 @@ export class OrderRoad {
   async buildDateTimePicker(): Promise<void> {
     const answer = await this._services.screens.showDateTimePicker(this._context);
     if (answer === undefined || !this._host.isMounted()) return;
-    this._host.reservationTime = answer.dateTime;
-    this._host.rebuild();
+    this._host.setReservationTime(answer.dateTime);
   }
 
   /** The right order button. Completes when the road has ended, the order sent or not. */
@@ -391,9 +396,9 @@ export class OrderRoad {
     return StreetNumberType.black;
   }
 
+  /** The home screen follows the profile, so it shows what the profile page changed. */
   private async _openProfile(editing: boolean, verifyEmailOnOpen: boolean): Promise<void> {
     await this._services.screens.openProfile(this._context, editing, verifyEmailOnOpen);
-    if (this._host.isMounted()) this._host.rebuild();
   }
 
   private _logOrderRefusedForLastRide(): void {
@@ -434,13 +439,21 @@ export class OrderRoad {
   }
 
   private async _sendImmediateOrder(request: TaxiRequest, ride: Ride): Promise<void> {
-    this._host.setHomeState(HomeState.searchingTaxi);
+    this._host.dispatch({ type: "searchStarted" });
     await delay(searchPageOpenDelayMs);
-    if (!this._host.isMounted()) return;
-    const found = await this._services.screens.openOrderSearchInProgressPage(this._context, request, ride);
-    if (!this._host.isMounted()) return;
-    if (found === true) this._host.rebuild();
-    else this._host.setHomeState(HomeState.insertion);
+    let interrupted = false;
+    try {
+      if (this._host.isMounted()) {
+        const closedWith = await this._services.screens.openOrderSearchInProgressPage(
+          this._context,
+          request,
+          ride,
+        );
+        interrupted = closedWith === true;
+      }
+    } finally {
+      if (this._host.isMounted()) this._host.dispatch({ type: "searchEnded", interrupted });
+    }
   }
 
   /** The booking's own ride takes the reply, or leaves the history when it failed. */
