@@ -13,6 +13,7 @@ import { BusinessPaymentMethod } from "../model/payment_methods/business_payment
 import { setClock } from "../platform/clock";
 import { MemoryPlainStore } from "../platform/plain_store";
 import { MemorySecureStore } from "../platform/secure_store";
+import { NoAccessZoneView } from "../presentation/screens/no_access_zones/no_access_zone_view";
 import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
 import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
 import { RideHistory } from "../providers/ride_history/ride_history";
@@ -20,7 +21,7 @@ import { Localization } from "../services/localization/localization";
 import { deferred, FakeBackend, noData, settle } from "../test_support/fake_backend";
 import { ManualClock } from "../test_support/manual_clock";
 import { fakeDeviceFacts } from "../test_support/message_test_fixture";
-import { initEnvironment } from "./init_environment";
+import { initEnvironment, pendingStartupSteps } from "./init_environment";
 
 const storedProfile = {
   name: "Mario",
@@ -161,5 +162,11 @@ describe("initEnvironment", () => {
     await settle();
     expect(load).not.toHaveBeenCalled();
     expect(backend.sent).toEqual([]);
+  });
+
+  it("installs the no-access zones' map views in the background", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await pendingStartupSteps.loadCabStandIcon();
+    expect(NoAccessZones.instance.zoneViewFactory).toBe(NoAccessZoneView.create);
   });
 });

@@ -17,10 +17,6 @@ import { BusinessPaymentMethod } from "../model/payment_methods/business_payment
 import { Ride } from "../model/ride";
 import { crashReporter } from "../platform/crash_reporting";
 import { deviceLocale } from "../platform/device_locale";
-import {
-  IncompleteNoAccessZoneView,
-  NoAccessZoneView,
-} from "../presentation/screens/no_access_zones/no_access_zone_view";
 import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
 import { FavoritePlaces } from "../providers/favorite_places/favorite_places";
 import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
@@ -37,6 +33,25 @@ function startInBackground(step: string, run: () => unknown): void {
     crashReporter.recordError(error, step);
   }
 }
+
+/**
+ * Steps of the start-up that belong to pieces still to come. Each is called in its place in the
+ * sequence below; a piece that arrives puts its call here.
+ */
+export const pendingStartupSteps = {
+  /**
+   * The no-access zones' map views, with the icon of their cab stands, loaded in the background as
+   * their own chunk; the zone service draws its zones with them from then on.
+   */
+  loadCabStandIcon: async (): Promise<void> => {
+    const [{ IncompleteNoAccessZoneView, NoAccessZoneView }, zones] = await Promise.all([
+      import("../presentation/screens/no_access_zones/no_access_zone_view"),
+      import("../providers/no_access_zones/no_access_zones"),
+    ]);
+    zones.NoAccessZones.instance.zoneViewFactory = NoAccessZoneView.create;
+    await IncompleteNoAccessZoneView.init();
+  },
+};
 
 /** The configuration's values that every backend message and its sending need, in their places. */
 export function applyMessageSettings(): void {
@@ -66,7 +81,6 @@ export async function initEnvironment(): Promise<void> {
   applyMessageSettings();
 
   UserAddresses.instance.destinationModifier = NoAccessZones.instance;
-  NoAccessZones.instance.zoneViewFactory = NoAccessZoneView.create;
   const map = Config.map;
   GeolocatorProvider.instance.setDebugConfig(map.useDebugPosition, map.latForDebug, map.lngForDebug);
   startInBackground("following the position", () =>
@@ -88,7 +102,7 @@ export async function initEnvironment(): Promise<void> {
     await SecureNativeStorage.instance.deleteAll();
   }
 
-  startInBackground("loading the cab stand icon", () => IncompleteNoAccessZoneView.init());
+  startInBackground("loading the cab stand icon", () => pendingStartupSteps.loadCabStandIcon());
   FavoritePlaces.instance.load();
   OnTourPaymentJobProvider.instance.load();
   BusinessPaymentMethod.internalContractImageSupplier = ContractImageStorage.instance;

@@ -172,6 +172,18 @@ describe("NoAccessZones on the covering cooperative's positions", () => {
     expect(factory.mock.calls.map(([zone]) => zone.title("en"))).toEqual(["O", "A", "B", "C"]);
   });
 
+  it("a factory installed after the zones loaded makes their views again, the drawn one too", () => {
+    moveTo(at.aOnly);
+    notified = 0;
+    const made: string[] = [];
+    zones.zoneViewFactory = (zone) => {
+      made.push(zone.title("en"));
+      return { zone, state: NoAccessZoneViewState.start, enableShowingdDetails() {} };
+    };
+    expect([made, zones.lastZoneView?.zone.title("en"), notified]).toEqual([["O", "A", "B", "C"], "A", 1]);
+    expect(zones.zoneViews).toContain(zones.lastZoneView);
+  });
+
   it("shows no details without a zone entered", () => {
     zones.enableShowingDetailsAboutLastZone();
     expect(notified).toBe(0);
