@@ -1,10 +1,8 @@
 import { CabPositionProvider } from "../../common/providers/cab_position_provider";
-import { debugPrint } from "../../common/utils/debug_print";
 import { arrivingCabSheetHeightPx } from "../../constants";
 import type { Ride } from "../../model/ride";
 import { RideStatus } from "../../model/ride_status";
 import type { Cancel } from "../../platform/clock";
-import { crashReporter } from "../../platform/crash_reporting";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
 import type { RouteEntry } from "../../presentation/widgets/navigator/route_entry";
 import { PageAsBottomSheet } from "../../presentation/widgets/sheets/page_as_bottom_sheet";
@@ -151,20 +149,13 @@ async function cancelWithoutConsumer(
   const orderId = ride.orderId;
   const alias = ride.radiotaxi?.alias;
   if (orderId === null || alias === undefined) return;
-  try {
-    const cancelled = await OrderCancellationFlow.send(context, String(orderId), alias);
-    if (cancelled) {
+  await OrderCancellationFlow.run(context, String(orderId), alias, {
+    onTaken: () => {
       ride.canceledByUser = true;
       void RideHistory.instance.saveOnStorage();
       ShowingLastRide.instance.isShown = false;
-    }
-    if (!context.mounted) return;
-    await (cancelled
-      ? OrderCancellationFlow.showCancelled(context)
-      : OrderCancellationFlow.showFailed(context));
-    sheet.close();
-  } catch (error) {
-    debugPrint("the order could not be cancelled from the arriving-cab sheet:", error);
-    crashReporter.recordError(error, "cancelling an order from the arriving-cab sheet");
-  }
+    },
+    afterCancelled: () => sheet.close(),
+    afterFailed: () => sheet.close(),
+  });
 }

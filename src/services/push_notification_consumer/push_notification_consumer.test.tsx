@@ -359,7 +359,7 @@ const rows: Row[] = [
     interrupted: true,
     done: 1,
     close: "back",
-    after: { done: 2 },
+    after: { done: 1 },
   },
   {
     kind: "taxi to pay",
@@ -371,7 +371,7 @@ const rows: Row[] = [
     interrupted: false,
     done: 1,
     close: "back",
-    after: { done: 2 },
+    after: { done: 1 },
   },
   {
     kind: "feedback request",

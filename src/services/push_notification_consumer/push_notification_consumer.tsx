@@ -77,9 +77,15 @@ export interface PushNotificationConsumerArgs {
 }
 
 /**
+ * Where a hand-over stands: the road runs, or it left a dialog or sheet open whose close ends it, or
+ * it is done. `onDone` comes once, as it becomes done.
+ */
+export type HandOverStatus = "handling" | "leftOpen" | "done";
+
+/**
  * Handles one push notification for the home screen, once per notification id across runs: finds the
- * ride it is about, records it there, beeps, and shows what follows. `onDone` comes at the end of every
- * road: after the dialog or sheet that road waits for, or once a dialog left open is closed.
+ * ride it is about, records it there, beeps, and shows what follows. `onDone` comes once, at the end
+ * of every road: after the dialog or sheet that road waits for, or once a dialog left open is closed.
  */
 export class PushNotificationConsumer implements SheetOrderCanceller {
   /** Opens the arriving-cab sheet of the newest ride; completes when it closes. */
@@ -109,8 +115,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
   private readonly _ride: NotificationRide;
   /** The ride the notification turned out to be about, once looked up. */
   private _notifiedRide: Ride | null = null;
-  /** The road has seen to `onDone` itself, now or when its dialog or sheet closes. */
-  private _onDoneTaken = false;
+  private _status: HandOverStatus = "handling";
 
   constructor({ context, screenHeight, notification, isMounted, onDone }: PushNotificationConsumerArgs) {
     this._context = context;
@@ -138,8 +143,12 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       debugPrint("the push notification could not be handled:", error);
       crashReporter.recordError(error, "handling a push notification");
     } finally {
-      if (!this._onDoneTaken) this._onDone();
+      if (this._status === "handling") this._setStatus("done");
     }
+  }
+
+  get status(): HandOverStatus {
+    return this._status;
   }
 
   /** Cancels the notification's order; `origin` is the dialog or sheet it was asked from. */
@@ -147,30 +156,32 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
     const context = this._context;
     try {
       const orderId = orderIdOf(this.notification);
-      const alias = aliasOf(this.notification);
-      const cancelled =
-        orderId !== null &&
-        alias !== null &&
-        (await OrderCancellationFlow.send(context, String(orderId), alias));
-      if (cancelled) this._recordCancellation();
-      if (!this._isMounted()) return;
-      if (cancelled) {
-        await OrderCancellationFlow.showCancelled(context);
-        if (this._isMounted()) origin?.close();
-        return;
-      }
-      await OrderCancellationFlow.showFailed(context);
-      if (!this._isMounted()) return;
-      origin?.close();
-      void PushNotificationConsumer.showCabFoundLastRide(context, this._screenHeight, {
-        pushNotificationConsumer: this,
-      });
-    } catch (error) {
-      debugPrint("the order could not be cancelled:", error);
-      crashReporter.recordError(error, "cancelling the order of a push notification");
+      await OrderCancellationFlow.run(
+        context,
+        orderId === null ? null : String(orderId),
+        aliasOf(this.notification),
+        {
+          onTaken: () => this._recordCancellation(),
+          afterCancelled: () => origin?.close(),
+          afterFailed: () => {
+            origin?.close();
+            void PushNotificationConsumer.showCabFoundLastRide(context, this._screenHeight, {
+              pushNotificationConsumer: this,
+            });
+          },
+        },
+        this._isMounted,
+      );
     } finally {
-      this._onDone();
+      this._setStatus("done");
     }
+  }
+
+  /** The one place the hand-over moves on; once done it stays done. */
+  private _setStatus(next: HandOverStatus): void {
+    if (this._status === "done") return;
+    this._status = next;
+    if (next === "done") this._onDone();
   }
 
   private _isRepeated(): boolean {
@@ -236,8 +247,8 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
 
   /** `onDone` follows the close of a dialog or sheet the road does not wait for. */
   private _doneWhenClosed(closed: Promise<unknown>): void {
-    this._onDoneTaken = true;
-    void closed.then(() => this._onDone());
+    this._setStatus("leftOpen");
+    void closed.then(() => this._setStatus("done"));
   }
 
   private _callCooperative(alias: string | null | undefined): void {
@@ -326,8 +337,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
           await screens.manageNotTaxiFound(this._context, ride, this.notification);
         } finally {
           // At once: a retry sets the home screen searching again later.
-          this._onDoneTaken = true;
-          this._onDone();
+          this._setStatus("done");
         }
       } else if (ride.isReservation) {
         this._doneWhenClosed(this._showWarningPopupAboutReservationCanceledOrRefused(ride));
@@ -396,7 +406,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       this._raiseInterruption();
     }
     if (LastRideSheet.isOpen && ShowingLastRide.instance.isShown) LastRideSheet.close();
-    this._onDone();
+    this._setStatus("done");
     const { PaymentHistoryPage } = ConsumerServices.current.screens;
     await PageAsBottomSheet.showAsModal(<PaymentHistoryPage />, this._context, { label: tr("Pagamenti") });
   }
@@ -451,29 +461,25 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       debugPrint("taxi found: no root navigator on screen, the dialog is skipped");
       return;
     }
-    this._onDoneTaken = true;
-    let handled = false;
     const dialogContext = new Completer<BuildContext>();
-    void NotificationPopups.taxiFound(root, {
-      details: orderDetails === null ? null : new RideDetails(orderDetails),
-      message,
-      dialogContext,
-      onConfirm: (dialog) => {
-        handled = true;
-        this._onDone();
-        dialog.pop();
-        void PushNotificationConsumer.showCabFoundLastRide(this._context, this._screenHeight, {
-          pushNotificationConsumer: this,
-        });
-      },
-      onCancel: async () => {
-        handled = true;
-        const dialog = await dialogContext.future;
-        await this.deleteOrder(dialog.route);
-      },
-    }).then(() => {
-      if (!handled) this._onDone();
-    });
+    this._doneWhenClosed(
+      NotificationPopups.taxiFound(root, {
+        details: orderDetails === null ? null : new RideDetails(orderDetails),
+        message,
+        dialogContext,
+        onConfirm: (dialog) => {
+          this._setStatus("done");
+          dialog.pop();
+          void PushNotificationConsumer.showCabFoundLastRide(this._context, this._screenHeight, {
+            pushNotificationConsumer: this,
+          });
+        },
+        onCancel: async () => {
+          const dialog = await dialogContext.future;
+          await this.deleteOrder(dialog.route);
+        },
+      }),
+    );
   }
 
   private async _manageTaxiArrivedAtCustomer(context: BuildContext): Promise<void> {
@@ -487,8 +493,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       return;
     }
     await NotificationPopups.taxiArrived(root, ride.cabLabel ?? "");
-    this._onDoneTaken = true;
-    this._onDone();
+    this._setStatus("done");
     if (RideHistory.instance.lastRide !== ride || !this._isMounted()) return;
     this._raiseInterruption();
     void PushNotificationConsumer.showCabFoundLastRide(context, this._screenHeight, {

@@ -9,6 +9,7 @@ import type { BlacklistRepository } from "../../../services/blacklist/blacklist_
 import { tr } from "../../../services/localization/localization";
 import { cssColor, Palette } from "../../theme/palette";
 import { useListenable } from "../../utilities/use_listenable";
+import { ActionButton } from "../../widgets/buttons/action_button";
 import { ArrowForwardIcon, EuroIcon } from "../../widgets/icons/map_screen_icons";
 import { Small1Medium } from "../../widgets/writings/writing_presets";
 import { Neighbours } from "../neighbour_screens/neighbour_screens";
@@ -30,15 +31,10 @@ export interface BannerWidgetProps {
 /** A coloured strip just above the panel, the whole of it one button. */
 export function BannerWidget({ text, color, icon, onTap }: BannerWidgetProps) {
   return (
-    <button
-      type="button"
-      class="mv-home-banner"
-      style={{ background: cssColor(color) }}
-      onClick={() => void onTap()}
-    >
+    <ActionButton class="mv-home-banner" style={{ background: cssColor(color) }} onPressed={onTap}>
       <Small1Medium text={text} color={Palette.white} maxLines={1} overflow="ellipsis" />
       <span class="mv-home-banner__icon">{icon ?? <ArrowForwardIcon size={16} color="#ffffff" />}</span>
-    </button>
+    </ActionButton>
   );
 }
 

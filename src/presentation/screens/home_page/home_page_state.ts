@@ -44,6 +44,7 @@ import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
 import { type HomeNotificationConsumer, HomeNotificationHandling } from "./home_notification_handling";
@@ -452,24 +453,29 @@ export class _HomePageState {
 
   private async _estimate(departure: Place, radiotaxi: Radiotaxi): Promise<void> {
     const context = this.context;
-    const spinner = ProgressiveIndicator.of(context);
-    spinner.show();
-    try {
-      await PriceQuotation.instance.calculateQuotation(
-        this.reservationTime,
-        departure,
-        UserAddresses.instance.destinationToUse,
-        radiotaxi,
-      );
-      await spinner.dismiss();
-    } catch (error) {
-      debugPrint("PriceQuotation.singleton().calculateQuotationWithDestinationPlace, error: ", error);
-      await spinner.dismiss();
-      await delay(0);
-      if (this.isMounted()) {
-        void Popup.showSimpleErrorPopup("CHIUDI", context, "Errore di calcolo del preventivo prezzo");
-      }
-    }
+    await runScreenAction(
+      context,
+      (steps) =>
+        steps.wait(
+          PriceQuotation.instance.calculateQuotation(
+            this.reservationTime,
+            departure,
+            UserAddresses.instance.destinationToUse,
+            radiotaxi,
+          ),
+        ),
+      {
+        name: "home screen: fare estimate",
+        isShown: this.isMounted,
+        onFailure: async ({ error }) => {
+          debugPrint("PriceQuotation.singleton().calculateQuotationWithDestinationPlace, error: ", error);
+          await delay(0);
+          if (this.isMounted()) {
+            await Popup.showSimpleErrorPopup("CHIUDI", context, "Errore di calcolo del preventivo prezzo");
+          }
+        },
+      },
+    );
     if (this.isMounted()) this._host.rebuild();
   }
 
