@@ -139,7 +139,7 @@ describe("MyApp", () => {
     await vi.waitFor(() => expect(dispose).toHaveBeenCalledOnce());
   });
 
-  it("applies the saved locale and gives the profile the current one at every drawing", async () => {
+  it("applies the saved locale, which the profile then speaks", async () => {
     await passenger();
     await NativeStorage.instance.save(StorageKeys.locale, { languageCode: "de", countryCode: "DE" });
     await open("/home_page");

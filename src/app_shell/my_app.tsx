@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { UserProfile } from "../common/providers/user_profile";
 import { browserHistory, type HistoryPort } from "../platform/browser_history";
 import { crashReporter } from "../platform/crash_reporting";
 import { AppTheme } from "../presentation/theme/app_theme";
@@ -30,9 +29,6 @@ export function MyApp({ history = browserHistory }: { history?: HistoryPort }) {
       .catch((error: unknown) => crashReporter.recordError(error, "applying the saved locale"));
     // The saved locale is read anew at every drawing: its tag says when it changed.
   }, [savedTag, localization]);
-
-  // At every drawing and before any screen below reads it; the profile does not notify of it.
-  UserProfile.instance.language = current.toString();
 
   return (
     <ThemeScope theme={theme}>

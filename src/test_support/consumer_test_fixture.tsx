@@ -194,6 +194,7 @@ export function consume(
     onDone: () => {
       done++;
     },
+    blacklistRepository: world.screens.blacklistRepository(),
   });
   void consumer.manageNotification().then(() => {
     finished = true;

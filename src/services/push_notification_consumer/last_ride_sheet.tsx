@@ -108,6 +108,9 @@ export class LastRideSheet {
     );
     const sheet: OpenSheet = { entry, cancelDelayedStart };
     LastRideSheet._open = sheet;
+    showing.closeSheetWhenNotShowable(() => {
+      if (LastRideSheet._open === sheet) LastRideSheet.close();
+    });
     await entry.result;
     if (LastRideSheet._open === sheet) LastRideSheet._closed(sheet);
   }

@@ -137,7 +137,12 @@ const rows: Row[] = [
       dialogs: [found],
       done: 0,
       close: follow,
-      after: { done: 1, calls: ["TaxiFoundPage"], dialogs: ["Il tuo taxi è in arrivo"] },
+      after: {
+        done: 1,
+        calls: ["TaxiFoundPage"],
+        // The sheet of a ride the passenger cancelled goes by itself: that ride cannot be shown.
+        dialogs: situation === "cancelled" ? [] : ["Il tuo taxi è in arrivo"],
+      },
     }),
   ),
   // Taxi arrived: the popup, then the sheet again when the ride is the newest.

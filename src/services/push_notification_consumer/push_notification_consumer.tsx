@@ -25,6 +25,7 @@ import { ShowingLastRide } from "../../providers/ride_flow/showing_last_ride";
 import { TaxiNotificationProvider } from "../../providers/ride_flow/taxi_notification_provider";
 import { RideHistory } from "../../providers/ride_history/ride_history";
 import { AppLog } from "../app_log/app_log";
+import type { BlacklistRepository } from "../blacklist/blacklist_repository";
 import { tr } from "../localization/localization";
 import { ConsumerServices } from "./consumer_services";
 import {
@@ -74,6 +75,8 @@ export interface PushNotificationConsumerArgs {
   isMounted: () => boolean;
   /** Tells the home screen that the notification has been dealt with. */
   onDone: () => void;
+  /** The app root's blacklist repository, which a no-show brings up to date; none without a root. */
+  blacklistRepository?: BlacklistRepository | null;
 }
 
 /**
@@ -112,17 +115,26 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
   private readonly _screenHeight: number;
   private readonly _isMounted: () => boolean;
   private readonly _onDone: () => void;
+  private readonly _blacklistRepository: BlacklistRepository | null;
   private readonly _ride: NotificationRide;
   /** The ride the notification turned out to be about, once looked up. */
   private _notifiedRide: Ride | null = null;
   private _status: HandOverStatus = "handling";
 
-  constructor({ context, screenHeight, notification, isMounted, onDone }: PushNotificationConsumerArgs) {
+  constructor({
+    context,
+    screenHeight,
+    notification,
+    isMounted,
+    onDone,
+    blacklistRepository = null,
+  }: PushNotificationConsumerArgs) {
     this._context = context;
     this._screenHeight = screenHeight;
     this.notification = notification;
     this._isMounted = isMounted;
     this._onDone = onDone;
+    this._blacklistRepository = blacklistRepository;
     this._ride = new NotificationRide(notification);
   }
 
@@ -283,7 +295,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       ShowingLastRide.instance.notify();
     }
     try {
-      await ConsumerServices.current.screens.blacklistRepository(this._context)?.update();
+      await this._blacklistRepository?.update();
     } catch (error) {
       debugPrint("the blacklist could not be updated after a no-show:", error);
     }
