@@ -9,7 +9,7 @@ import { PageAsBottomSheet } from "../../presentation/widgets/sheets/page_as_bot
 import { ShowingLastRide } from "../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../providers/ride_history/ride_history";
 import { tr } from "../localization/localization";
-import { ConsumerServices } from "./consumer_services";
+import { ScreenRegistry } from "../screen_registry/screen_registry";
 import { OrderCancellationFlow } from "./order_cancellation_flow";
 
 /** The handle of the dialog or sheet a cancellation was asked from. */
@@ -86,7 +86,7 @@ export class LastRideSheet {
         );
       });
     }
-    const { TaxiFoundPage } = ConsumerServices.current.screens;
+    const { TaxiFoundPage } = ScreenRegistry.screens;
     let entry: RouteEntry<void> | null = null;
     // The page cancels only once it is on screen, so its own entry is known by then.
     const onCancel = async (): Promise<void> => {

@@ -28,7 +28,7 @@ let world: ConsumerWorld;
 
 beforeEach(async () => {
   world = await setUpConsumerWorld();
-  world.screens.blacklist = { update: async () => false };
+  world.blacklist = { update: async () => false };
 });
 
 afterEach(() => {
@@ -523,7 +523,7 @@ describe("failures", () => {
   });
 
   it("a failed blacklist update still shows the no-show", async () => {
-    world.screens.blacklist = {
+    world.blacklist = {
       update: async () => {
         throw new Error("no answer");
       },

@@ -16,7 +16,6 @@ import { crashReporter } from "../../platform/crash_reporting";
 import { Completer } from "../../presentation/utilities/completer";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
 import { Popup } from "../../presentation/widgets/popups/popup";
-import { PageAsBottomSheet } from "../../presentation/widgets/sheets/page_as_bottom_sheet";
 import { Body1Regular } from "../../presentation/widgets/writings/writing_presets";
 import { ReservationsStatusProvider } from "../../providers/reservations_status_provider/reservations_status_provider";
 import { HomeStateProvider } from "../../providers/ride_flow/home_state_provider";
@@ -27,6 +26,7 @@ import { RideHistory } from "../../providers/ride_history/ride_history";
 import { AppLog } from "../app_log/app_log";
 import type { BlacklistRepository } from "../blacklist/blacklist_repository";
 import { tr } from "../localization/localization";
+import { ScreenRegistry } from "../screen_registry/screen_registry";
 import { ConsumerServices } from "./consumer_services";
 import {
   type CancellationOrigin,
@@ -221,7 +221,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       case "noTaxi":
         return this._manageNoTaxi();
       case "taxiFound":
-        if (ConsumerServices.current.screens.isSearchPageVisible()) await this._raiseInterruptionAndWait();
+        if (ScreenRegistry.screens.isSearchPageVisible()) await this._raiseInterruptionAndWait();
         await this._manageTaxiFound();
         TaxiNotificationProvider.instance.notify();
         return;
@@ -316,16 +316,11 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
   private async _manageNoTaxi(): Promise<void> {
     await this._ride.loadOrderDetails({ searchBetweenInfoJobsToo: true });
     const details = this._ride.orderDetails;
-    const screens = ConsumerServices.current.screens;
+    const screens = ScreenRegistry.screens;
     const history = RideHistory.instance;
     if (details === null) {
       await this._raiseInterruptionAndWait();
-      const { NoTaxiFoundPage } = screens;
-      this._doneWhenClosed(
-        PageAsBottomSheet.showAsModal(<NoTaxiFoundPage />, this._context, {
-          label: tr("Nessun taxi trovato"),
-        }),
-      );
+      this._doneWhenClosed(screens.openNoTaxiFoundPage(this._context));
     } else {
       const ride = this._ride.find();
       this._notifiedRide = ride;
@@ -378,15 +373,10 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       void history.saveOnStorage();
       updated = candidate;
     }
-    const { ReservationListPage } = ConsumerServices.current.screens;
     await NotificationPopups.reservationAccepted(
       this._context,
       this._buildReservationInfoBlock(updated),
-      () => {
-        void PageAsBottomSheet.showAsModal(<ReservationListPage />, this._context, {
-          label: tr("Prenotazioni"),
-        });
-      },
+      () => void ScreenRegistry.screens.openReservationListPage(this._context),
     );
   }
 
@@ -419,13 +409,12 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
     }
     if (LastRideSheet.isOpen && ShowingLastRide.instance.isShown) LastRideSheet.close();
     this._setStatus("done");
-    const { PaymentHistoryPage } = ConsumerServices.current.screens;
-    await PageAsBottomSheet.showAsModal(<PaymentHistoryPage />, this._context, { label: tr("Pagamenti") });
+    await ScreenRegistry.screens.openPaymentHistoryPage(this._context);
   }
 
   private async _manageFeedbackRequest(): Promise<void> {
     AppLog.log("PushNotificationConsumer: feedback request arrived");
-    const { RatingWidget } = ConsumerServices.current.screens;
+    const { RatingWidget } = ScreenRegistry.screens;
     await Popup.show(<RatingWidget />, this._context, tr("Ti piace Movanta?"));
   }
 

@@ -3,11 +3,11 @@ import { useEffect, useState } from "preact/hooks";
 import { UserProfile } from "../../../common/providers/user_profile";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { tr } from "../../../services/localization/localization";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { cssColor, Palette } from "../../theme/palette";
 import { ActionButton } from "../../widgets/buttons/action_button";
 import { ArrowForwardIcon, EuroIcon } from "../../widgets/icons/map_screen_icons";
 import { Small1Medium } from "../../widgets/writings/writing_presets";
-import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import type { _HomePageState } from "./home_page_state";
 import type { HomeSnapshot } from "./home_snapshot";
 
@@ -45,7 +45,7 @@ export function BannerForPendingPayments({ state, snapshot }: BannerProps) {
     <BannerWidget
       text={`${tr("Pagamento pendente! Vedi i dettagli")}!`}
       color={bannerRed}
-      onTap={() => Neighbours.screens.openPaymentHistoryPage(state.context)}
+      onTap={() => ScreenRegistry.screens.openPaymentHistoryPage(state.context)}
     />
   );
 }
@@ -86,7 +86,9 @@ export function BannerSection({ state, snapshot }: BannerProps) {
         <BannerWidget
           text={`${tr("Completa il tuo profilo")}!`}
           color={bannerRed}
-          onTap={() => Neighbours.screens.openProfile(context, !UserProfile.instance.isUserNameSet, false)}
+          onTap={() =>
+            ScreenRegistry.screens.openProfile(context, !UserProfile.instance.isUserNameSet, false)
+          }
         />
       );
     case "payLastRide": {
@@ -98,7 +100,7 @@ export function BannerSection({ state, snapshot }: BannerProps) {
           icon={euro}
           onTap={() => {
             const last = RideHistory.instance.lastRide;
-            if (last !== null) return Neighbours.screens.goToAmountByUserPaymentPage(context, last);
+            if (last !== null) return ScreenRegistry.screens.goToAmountByUserPaymentPage(context, last);
           }}
         />
       );
@@ -108,7 +110,7 @@ export function BannerSection({ state, snapshot }: BannerProps) {
         <BannerWidget
           text={`${tr("Sei in blacklist! Vedi i dettagli")}!`}
           color={bannerRed}
-          onTap={() => Neighbours.screens.openBlacklistPage(context)}
+          onTap={() => ScreenRegistry.screens.openBlacklistPage(context)}
         />
       );
     case "payOnTourJob": {
@@ -119,7 +121,7 @@ export function BannerSection({ state, snapshot }: BannerProps) {
           text={`${tr("Vuoi pagare da app il tassista?")} (${job.cabLabel})`}
           color={bannerBlue}
           icon={euro}
-          onTap={() => Neighbours.screens.goToAmountByUserPaymentPageForSpecificJob(context, job)}
+          onTap={() => ScreenRegistry.screens.goToAmountByUserPaymentPageForSpecificJob(context, job)}
         />
       );
     }

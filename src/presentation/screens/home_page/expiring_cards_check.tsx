@@ -2,12 +2,12 @@ import { UserProfile } from "../../../common/providers/user_profile";
 import type { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { tr } from "../../../services/localization/localization";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
-import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import { CentredLines } from "./centred_lines";
 
 /**
@@ -42,7 +42,7 @@ function removeCard(context: BuildContext, card: PaymentMethod, thenAdd: boolean
             bodyAlignment: "center",
           },
         );
-        if (thenAdd && context.mounted) await Neighbours.screens.openPaymentMethodAdditionPage(context);
+        if (thenAdd && context.mounted) await ScreenRegistry.screens.openPaymentMethodAdditionPage(context);
       },
       onFailure: () =>
         Popup.showSimpleErrorPopup("Chiudi", context, "Cancellazione non riuscita", {

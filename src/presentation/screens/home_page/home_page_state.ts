@@ -29,11 +29,11 @@ import { AppLog } from "../../../services/app_log/app_log";
 import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import type { Completer } from "../../utilities/completer";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
-import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
 import { HomeAddressChanges } from "./home_address_changes";
 import { type HomeNotificationConsumer, HomeNotificationHandling } from "./home_notification_handling";
@@ -288,7 +288,7 @@ export class _HomePageState extends ChangeNotifier {
   async startNoAccessZoneFlow(): Promise<void> {
     await ProgressiveIndicator.waitUntilIsClosed();
     if (!this.isMounted()) return;
-    const outcome = await Neighbours.screens.startNoAccessZoneFlow(this.context);
+    const outcome = await ScreenRegistry.screens.startNoAccessZoneFlow(this.context);
     if (outcome !== "showRoute" || !this.isMounted()) return;
     const addresses = UserAddresses.instance;
     this.manageDepartureDestinationSettings(addresses.departure, addresses.destinationToUse);

@@ -3,10 +3,10 @@ import { CooperativesProvider } from "../../../common/providers/cooperatives_pro
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { tr } from "../../../services/localization/localization";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { Palette } from "../../theme/palette";
 import { SquareButton } from "../../widgets/buttons/square_button";
 import { CalendarIcon, LocalTaxiIcon, MenuIcon, MyLocationIcon } from "../../widgets/icons/map_screen_icons";
-import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import { HomeNotificationHandling } from "./home_notification_handling";
 import type { _HomePageState } from "./home_page_state";
 import { HomeRunFlags } from "./home_run_flags";
@@ -52,7 +52,7 @@ export function SquareBorderButtons({ state, snapshot }: MapButtonsProps) {
     }
     HomeRunFlags.accountPageOpen = true;
     try {
-      await Neighbours.screens.openAccountPage(context);
+      await ScreenRegistry.screens.openAccountPage(context);
     } finally {
       HomeRunFlags.accountPageOpen = false;
     }
@@ -76,7 +76,7 @@ export function SquareBorderButtons({ state, snapshot }: MapButtonsProps) {
     second = square(
       tr("Prenotazioni"),
       <CalendarIcon />,
-      () => Neighbours.screens.openReservationListPage(state.context),
+      () => ScreenRegistry.screens.openReservationListPage(state.context),
       bigButtonPx,
       true,
     );
