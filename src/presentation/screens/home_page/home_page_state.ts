@@ -187,6 +187,11 @@ export class _HomePageState extends ChangeNotifier {
     return this._facts.reservationTime;
   }
 
+  /** A real name and a verified e-mail: the snapshot's rule, for the steps that check it on a tap. */
+  get isProfileComplete(): boolean {
+    return this._snapshot.profileComplete;
+  }
+
   /** The card gateway has come back to this screen and its payment is still to be completed. */
   get paymentReturnPending(): boolean {
     return this._paymentReturnPending;
