@@ -1,15 +1,10 @@
 import "./taxi_found_details.css";
 import type { RideDetails } from "../../../model/ride_details";
 import { tr } from "../../../services/localization/localization";
+import type { TaxiFoundDetailsProps } from "../../../services/screen_registry/screen_registry";
 import { LocalTaxiIcon } from "../../widgets/icons/map_screen_icons";
 import { Body1Regular, Small2Medium } from "../../widgets/writings/writing_presets";
 
-export interface TaxiFoundDetailsProps {
-  details: RideDetails | null;
-  /** The notification's text, shown in place of details that are not usable. */
-  message: string | null;
-  showArrivalTime: boolean;
-}
 
 function Line({ label, value }: { label: string; value: string }) {
   return (

@@ -4,7 +4,7 @@ import { DateFormat } from "../../../common/utils/date_format";
 import { RideDetails } from "../../../model/ride_details";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { tr } from "../../../services/localization/localization";
-import type { TaxiFoundPageProps } from "../../../services/push_notification_consumer/neighbouring_screens";
+import type { TaxiFoundPageProps } from "../../../services/screen_registry/screen_registry";
 import { useListenable } from "../../utilities/use_listenable";
 import { CancelRequestSwipeButton } from "../../widgets/buttons/cancel_request_swipe_button";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
@@ -138,14 +138,5 @@ export function TaxiFoundPage({
         </div>
       </PopupPage>
     </div>
-  );
-}
-
-/** The sheet of a search that found no taxi, when the notification brings no order details. */
-export function NoTaxiFoundPage() {
-  return (
-    <PopupPage heightFactor={0.5}>
-      {PopupPageAppBar.create(tr("Nessun taxi trovato"), { titleCentered: true, backArrowPresent: false })}
-    </PopupPage>
   );
 }
