@@ -5,7 +5,6 @@ import type { TaxiFoundDetailsProps } from "../../../services/screen_registry/sc
 import { LocalTaxiIcon } from "../../widgets/icons/map_screen_icons";
 import { Body1Regular, Small2Medium } from "../../widgets/writings/writing_presets";
 
-
 function Line({ label, value }: { label: string; value: string }) {
   return (
     <p class="mv-cab-box__line">
