@@ -1,6 +1,5 @@
 import { HttpRequest } from "../common/communication/http_request";
 import { Cooperatives } from "../common/communication/tx_messages/cooperatives";
-import { OnTourPaymentCode } from "../common/communication/tx_messages/on_tour_payment_code";
 import { TxMessage } from "../common/communication/tx_messages/tx_message";
 import { PredefinedDestination } from "../common/models/predefined_destination";
 import { BackupNotificationProvider } from "../common/providers/backup_notification_provider";
@@ -12,16 +11,8 @@ import { Device } from "../common/utils/device";
 import { NativeStorage } from "../common/utils/native_storage";
 import { SecureNativeStorage } from "../common/utils/secure_native_storage";
 import { Config } from "../config/config";
-import { ApplePaymentMethod } from "../model/payment_methods/apple_payment_method";
-import { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
-import { Ride } from "../model/ride";
 import { crashReporter } from "../platform/crash_reporting";
 import { deviceLocale } from "../platform/device_locale";
-import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
-import { FavoritePlaces } from "../providers/favorite_places/favorite_places";
-import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
-import { OnTourPaymentJobProvider } from "../providers/on_tour_payment/on_tour_payment_job_provider";
-import { RideHistory } from "../providers/ride_history/ride_history";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
 import { Localization } from "../services/localization/localization";
 
@@ -66,10 +57,22 @@ export async function initEnvironment(): Promise<void> {
   // The fonts are the app's own files, the toolkit is ready when the page is, a browser's push stream
   // needs no client set up first, the page holds its own splash from its first byte, and a browser
   // cannot lock the orientation: nothing to do for those.
+  const domain = import("./startup_domain");
   await Localization.init(deviceLocale());
 
   applyMessageSettings();
 
+  const {
+    NoAccessZones,
+    RideHistory,
+    FavoritePlaces,
+    OnTourPaymentJobProvider,
+    BusinessPaymentMethod,
+    ContractImageStorage,
+    ApplePaymentMethod,
+    OnTourPaymentCode,
+    Ride,
+  } = await domain;
   UserAddresses.instance.destinationModifier = NoAccessZones.instance;
   const map = Config.map;
   GeolocatorProvider.instance.setDebugConfig(map.useDebugPosition, map.latForDebug, map.lngForDebug);

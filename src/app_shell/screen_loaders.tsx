@@ -9,6 +9,11 @@ function lazy<M>(load: () => Promise<M>, draw: (module: M) => ComponentChildren)
 
 /** The screens the routes and the first-screen choice open, each loaded as its own chunk. */
 export const LazyScreens = {
+  homePage: (igfsSuccess: boolean | null) =>
+    lazy(
+      () => import("./home_page_wrapper"),
+      ({ HomePageWrapper }) => <HomePageWrapper igfsSuccess={igfsSuccess} />,
+    ),
   newsPage: (nextPage: NextPage) =>
     lazy(
       () => import("../presentation/screens/signin/news_page"),
