@@ -43,7 +43,7 @@ function fileFor(roots: readonly string[], path: string): string | null {
 /**
  * Serves `roots[0]`, and from the later roots only what the first lacks (the test build's harness
  * pages beside a production build). A path without a file extension gets the first root's page, as
- * the app's routes need. Nothing may be cached, so every page load downloads what it uses.
+ * the app's routes need.
  */
 export function serveBuild(roots: readonly string[], port = 0): Promise<RunningServer> {
   const absolute = roots.map((root) => resolve(root));
@@ -59,7 +59,8 @@ export function serveBuild(roots: readonly string[], port = 0): Promise<RunningS
     let body: Buffer = readFileSync(file);
     const headers: Record<string, string> = {
       "Content-Type": contentTypes[type] ?? "application/octet-stream",
-      "Cache-Control": "no-store",
+      // As a host serves a build: the hashed files for good, the page checked each time.
+      "Cache-Control": path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
     };
     if (compressible.has(type) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) {
       body = gzipSync(body, { level: 9 });

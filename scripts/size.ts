@@ -50,6 +50,8 @@ function mainChunkPath(root: string): string {
  */
 async function measurePage(context: BrowserContext, origin: string, url: string): Promise<Download[]> {
   const page = await context.newPage();
+  // What an earlier page of the context fetched must come again.
+  await (await context.newCDPSession(page)).send("Network.clearBrowserCache");
   const requests: Request[] = [];
   page.on("request", (request) => requests.push(request));
   const errors: string[] = [];

@@ -10,11 +10,14 @@ import { UserProfile } from "../common/providers/user_profile";
 import { Device } from "../common/utils/device";
 import { NativeStorage } from "../common/utils/native_storage";
 import { SecureNativeStorage } from "../common/utils/secure_native_storage";
+import { StorageKeys } from "../common/utils/storage_keys";
 import { Config } from "../config/config";
 import { crashReporter } from "../platform/crash_reporting";
 import { deviceLocale } from "../platform/device_locale";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
 import { Localization } from "../services/localization/localization";
+import { startForecastDownloads } from "./screen_chunks";
+import { forecastStartup } from "./startup_forecast";
 
 /** A step that runs on by itself: what it throws is reported and stops nothing else. */
 function startInBackground(step: string, run: () => unknown): void {
@@ -49,38 +52,86 @@ export function applyMessageSettings(): void {
     communication.basePathForPathWithMessageContextAndType;
 }
 
+/** The plain store's entries that the forecast of the first screen reads. */
+function forecastFacts() {
+  const storage = NativeStorage.instance;
+  return {
+    profile: storage.get(StorageKeys.userProfile),
+    newsSeen: storage.get(StorageKeys.newsSeen),
+    smsOtpPageState: storage.get(StorageKeys.smsOtpPageState),
+    savedLocale: storage.get(StorageKeys.locale),
+  };
+}
+
+const supportedLocaleTags = () => Config.getSupportedLocales().map((locale) => locale.toLanguageTag());
+
+let domainSteps: Promise<void> | null = null;
+
+/**
+ * The steps whose code is the domain's (rides, payments, zones, favourites), in their order. They
+ * need the device facts loaded.
+ */
+function runDomainSteps(): Promise<void> {
+  domainSteps ??= (async () => {
+    const {
+      NoAccessZones,
+      FavoritePlaces,
+      OnTourPaymentJobProvider,
+      BusinessPaymentMethod,
+      ContractImageStorage,
+      ApplePaymentMethod,
+      OnTourPaymentCode,
+      Ride,
+    } = await import("./startup_domain");
+    UserAddresses.instance.destinationModifier = NoAccessZones.instance;
+    startInBackground("loading the cab stand icon", () => pendingStartupSteps.loadCabStandIcon());
+    FavoritePlaces.instance.load();
+    OnTourPaymentJobProvider.instance.load();
+    BusinessPaymentMethod.internalContractImageSupplier = ContractImageStorage.instance;
+    await ApplePaymentMethod.init();
+    await OnTourPaymentCode.initPlatform();
+    PredefinedDestination._defaultLang = Config.defaultLanguage;
+    Ride.immediateOrderConfig = Config.immediateOrder;
+  })();
+  return domainSteps;
+}
+
+/**
+ * Resolves once the domain steps of the start-up have run. A signed-in passenger's start-up runs them
+ * before the first screen; for a passenger who is not signed in, no first screen uses the domain, so
+ * they run (and their code downloads) when the first screen that needs them opens.
+ */
+export function whenDomainReady(): Promise<void> {
+  return runDomainSteps();
+}
+
 /**
  * Prepares every long-lived service, in this order, before the first screen is built. Nothing is
  * caught: a failing step ends the sequence there and its error reaches the caller.
  */
 export async function initEnvironment(): Promise<void> {
+  // Opening the plain store reads it whole at once. Before anything is awaited, what it holds tells
+  // the first screen and the locale, whose downloads start now.
+  const plainStoreOpened = NativeStorage.instance.init();
+  startForecastDownloads(
+    forecastStartup(forecastFacts(), deviceLocale(), supportedLocaleTags(), __APP_VERSION__),
+  );
+
   // The fonts are the app's own files, the toolkit is ready when the page is, a browser's push stream
   // needs no client set up first, the page holds its own splash from its first byte, and a browser
-  // cannot lock the orientation: nothing to do for those.
-  const domain = import("./startup_domain");
-  await Localization.init(deviceLocale());
+  // cannot lock the orientation: nothing to do for those. The saved locale is loaded straight away
+  // rather than after the device's.
+  await Localization.init(Localization.locale ?? deviceLocale());
 
   applyMessageSettings();
 
-  const {
-    NoAccessZones,
-    RideHistory,
-    FavoritePlaces,
-    OnTourPaymentJobProvider,
-    BusinessPaymentMethod,
-    ContractImageStorage,
-    ApplePaymentMethod,
-    OnTourPaymentCode,
-    Ride,
-  } = await domain;
-  UserAddresses.instance.destinationModifier = NoAccessZones.instance;
   const map = Config.map;
   GeolocatorProvider.instance.setDebugConfig(map.useDebugPosition, map.latForDebug, map.lngForDebug);
   startInBackground("following the position", () =>
     UserAddresses.instance.registerOnUserPosition(UserPosition.instance),
   );
 
-  await NativeStorage.instance.init();
+  await plainStoreOpened;
   // Opening the secure store makes or loads its key, which a browser does asynchronously.
   await SecureNativeStorage.instance.init();
   const profile = UserProfile.instance;
@@ -89,16 +140,13 @@ export async function initEnvironment(): Promise<void> {
   profile.defaultUserName = Config.defaultUsername;
   profile.defaultUserSurname = Config.defaultUserSurname;
   if (profile.isValid) {
+    const { RideHistory } = await import("../providers/ride_history/ride_history");
     await RideHistory.instance.loadFromStorage();
   } else {
     // Hashes and rides of a passenger who is not signed in are not kept.
     await SecureNativeStorage.instance.deleteAll();
   }
 
-  startInBackground("loading the cab stand icon", () => pendingStartupSteps.loadCabStandIcon());
-  FavoritePlaces.instance.load();
-  OnTourPaymentJobProvider.instance.load();
-  BusinessPaymentMethod.internalContractImageSupplier = ContractImageStorage.instance;
   const push = Config.pushNotification;
   BackupNotificationProvider.instance.init(
     push.defaultBackupInteval,
@@ -107,10 +155,8 @@ export async function initEnvironment(): Promise<void> {
   );
 
   await Device.init();
-  await ApplePaymentMethod.init();
-  await OnTourPaymentCode.initPlatform();
-  PredefinedDestination._defaultLang = Config.defaultLanguage;
-  Ride.immediateOrderConfig = Config.immediateOrder;
+  domainSteps = null;
+  if (profile.isValid) await runDomainSteps();
 
   startInBackground("asking the API version", () => ApiVersionToUse.instance.loadFromBackend());
 }

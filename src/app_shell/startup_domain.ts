@@ -1,3 +1,4 @@
+// The domain code of the start-up steps, a chunk of its own that the start-up requests at once.
 export { OnTourPaymentCode } from "../common/communication/tx_messages/on_tour_payment_code";
 export { ApplePaymentMethod } from "../model/payment_methods/apple_payment_method";
 export { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
@@ -6,4 +7,3 @@ export { ContractImageStorage } from "../providers/contract_images/contract_imag
 export { FavoritePlaces } from "../providers/favorite_places/favorite_places";
 export { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
 export { OnTourPaymentJobProvider } from "../providers/on_tour_payment/on_tour_payment_job_provider";
-export { RideHistory } from "../providers/ride_history/ride_history";

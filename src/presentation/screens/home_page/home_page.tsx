@@ -14,7 +14,7 @@ import { HomeState } from "../../../providers/ride_flow/home_state";
 import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
 import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
-import { useBlacklistRepository } from "../../../services/blacklist/blacklist_repository_scope";
+import { useBlacklistRepository } from "../../../services/blacklist/use_blacklist_repository";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
 import { useListenable } from "../../utilities/use_listenable";
 import { useBuildContext } from "../../widgets/navigator/build_context";

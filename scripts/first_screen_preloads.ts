@@ -1,0 +1,134 @@
+// A build step: the page itself starts the downloads of its first screen, so that the screen's chunk,
+// its locale table and its fonts come in the same round as the main chunk instead of after it. The
+// page preloads the fonts, and runs the start-up's forecast of the first screen (inlined from its
+// source) to preload the chunks of the screen and locale it names.
+import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
+import { forecastStartup } from "../src/app_shell/startup_forecast";
+import { StorageKeys } from "../src/common/utils/storage_keys";
+
+/** The modules whose chunks each forecast screen needs, as the start-up's `screen_chunks` loads them. */
+const screenModules: Record<string, string[]> = {
+  home: ["src/app_shell/home_page_wrapper.tsx", "src/platform/map_view.ts"],
+  tos: ["src/presentation/screens/signin/tos_page_wrapper.tsx"],
+  news: ["src/presentation/screens/signin/news_page.tsx"],
+  smsOtp: ["src/presentation/screens/signin/sms_otp_page.tsx"],
+  accessChoice: ["src/presentation/screens/signin/access_choice_page.tsx"],
+  signedIn: ["src/providers/ride_history/ride_history.ts", "src/app_shell/startup_domain.ts"],
+};
+/** The font files the first screens draw with: Poppins in its three weights, Latin letters. */
+const firstScreenFonts = /^poppins-latin-(400|500|600)-normal-.*\.woff2$/;
+
+type Chunks = Map<string, Rollup.OutputChunk>;
+
+/** The chunk's own file, the chunks it imports statically and their style sheets, in load order. */
+function filesOf(start: Rollup.OutputChunk, chunks: Chunks, loaded: ReadonlySet<string>): string[] {
+  const files: string[] = [];
+  const seen = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (seen.has(chunk.fileName) || loaded.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const imported of chunk.imports) {
+      const next = chunks.get(imported);
+      if (next) visit(next);
+    }
+    const css = (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [];
+    for (const sheet of css) if (!loaded.has(sheet)) files.push(sheet);
+    files.push(chunk.fileName);
+  };
+  visit(start);
+  return files;
+}
+
+function entryFiles(entry: Rollup.OutputChunk, chunks: Chunks): Set<string> {
+  return new Set(filesOf(entry, chunks, new Set()));
+}
+
+/** The inline script: the forecast, then a preload link for every file of its screen and locale. */
+function forecastScript(
+  screens: Record<string, string[]>,
+  locales: Record<string, string[]>,
+  appVersion: string,
+): string {
+  const keys = {
+    profile: StorageKeys.userProfile,
+    newsSeen: StorageKeys.newsSeen,
+    smsOtpPageState: StorageKeys.smsOtpPageState,
+    savedLocale: StorageKeys.locale,
+  };
+  return `(function () {
+  try {
+    var forecast = ${forecastStartup.toString()};
+    var keys = ${JSON.stringify(keys)};
+    var facts = {};
+    for (var name in keys) {
+      try { facts[name] = JSON.parse(localStorage.getItem(keys[name])); } catch (error) { facts[name] = null; }
+    }
+    var screens = ${JSON.stringify(screens)};
+    var locales = ${JSON.stringify(locales)};
+    var result = forecast(facts, navigator.language || null, ${JSON.stringify(Object.keys(locales))}, ${JSON.stringify(appVersion)});
+    var files = (screens[result.screen] || []).concat(result.signedIn ? screens.signedIn : [], locales[result.locale] || []);
+    for (var i = 0; i < files.length; i++) {
+      var link = document.createElement("link");
+      if (/\\.css$/.test(files[i])) { link.rel = "preload"; link.as = "style"; } else { link.rel = "modulepreload"; }
+      link.crossOrigin = "";
+      link.href = "/" + files[i];
+      document.head.appendChild(link);
+    }
+  } catch (error) {
+    // Only a head start: the start-up loads the same files in any case.
+  }
+})();`;
+}
+
+export function firstScreenPreloads(appVersion: string): Plugin {
+  return {
+    name: "movanta-first-screen-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle: Rollup.OutputBundle | undefined = context.bundle as Rollup.OutputBundle | undefined;
+        if (!bundle || !context.chunk || !context.filename.endsWith("/index.html")) return;
+        const chunks: Chunks = new Map();
+        for (const output of Object.values(bundle))
+          if (output.type === "chunk") chunks.set(output.fileName, output);
+        // The chunk a module's `import()` loads: its own, or the shared one it was merged into.
+        const byModule = (suffix: string) =>
+          [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(suffix)) ??
+          [...chunks.values()].find((chunk) => chunk.moduleIds.some((id) => id.endsWith(suffix)));
+        const loaded = entryFiles(context.chunk as Rollup.OutputChunk, chunks);
+        const filesFor = (modules: string[]) => [
+          ...new Set(
+            modules.flatMap((module) => {
+              const chunk = byModule(module);
+              if (!chunk) throw new Error(`first-screen preloads: no chunk for ${module}`);
+              return filesOf(chunk, chunks, loaded);
+            }),
+          ),
+        ];
+        const screens = Object.fromEntries(
+          Object.entries(screenModules).map(([screen, modules]) => [screen, filesFor(modules)]),
+        );
+        const locales: Record<string, string[]> = {};
+        for (const chunk of chunks.values()) {
+          const tag = chunk.facadeModuleId?.match(/\/assets\/translations\/([a-z]{2}-[A-Z]{2})\.json$/)?.[1];
+          if (tag) locales[tag] = filesOf(chunk, chunks, loaded);
+        }
+        const fonts = Object.keys(bundle).filter((file) =>
+          firstScreenFonts.test(file.split("/").pop() ?? ""),
+        );
+        const tags: HtmlTagDescriptor[] = fonts.map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${file}`, crossorigin: "" },
+          injectTo: "head",
+        }));
+        tags.push({
+          tag: "script",
+          children: forecastScript(screens, locales, appVersion),
+          injectTo: "head",
+        });
+        return tags;
+      },
+    },
+  };
+}
