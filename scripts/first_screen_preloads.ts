@@ -8,6 +8,7 @@ import { StorageKeys } from "../src/common/utils/storage_keys";
 
 /** The modules whose chunks each forecast screen needs, as the start-up's `screen_chunks` loads them. */
 const screenModules: Record<string, string[]> = {
+  always: ["src/app_shell/startup_position.ts"],
   home: ["src/app_shell/home_page_wrapper.tsx", "src/platform/map_view.ts"],
   tos: ["src/presentation/screens/signin/tos_page_wrapper.tsx"],
   news: ["src/presentation/screens/signin/news_page.tsx"],
@@ -66,7 +67,7 @@ function forecastScript(
     var screens = ${JSON.stringify(screens)};
     var locales = ${JSON.stringify(locales)};
     var result = forecast(facts, navigator.language || null, ${JSON.stringify(Object.keys(locales))}, ${JSON.stringify(appVersion)});
-    var files = (screens[result.screen] || []).concat(result.signedIn ? screens.signedIn : [], locales[result.locale] || []);
+    var files = screens.always.concat(screens[result.screen] || [], result.signedIn ? screens.signedIn : [], locales[result.locale] || []);
     for (var i = 0; i < files.length; i++) {
       var link = document.createElement("link");
       if (/\\.css$/.test(files[i])) { link.rel = "preload"; link.as = "style"; } else { link.rel = "modulepreload"; }

@@ -1,4 +1,4 @@
-import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
+import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button_debug";
 
 /** Hands the UI kit the debug actions that reach into the domain; they run only with `debug` on. */
 export function installDebugActions(): void {

@@ -3,9 +3,6 @@ import { Cooperatives } from "../common/communication/tx_messages/cooperatives";
 import { TxMessage } from "../common/communication/tx_messages/tx_message";
 import { PredefinedDestination } from "../common/models/predefined_destination";
 import { BackupNotificationProvider } from "../common/providers/backup_notification_provider";
-import { GeolocatorProvider } from "../common/providers/geolocator_provider";
-import { UserAddresses } from "../common/providers/user_addresses";
-import { UserPosition } from "../common/providers/user_position";
 import { UserProfile } from "../common/providers/user_profile";
 import { Device } from "../common/utils/device";
 import { NativeStorage } from "../common/utils/native_storage";
@@ -82,6 +79,7 @@ function runDomainSteps(): Promise<void> {
       ApplePaymentMethod,
       OnTourPaymentCode,
       Ride,
+      UserAddresses,
     } = await import("./startup_domain");
     UserAddresses.instance.destinationModifier = NoAccessZones.instance;
     startInBackground("loading the cab stand icon", () => pendingStartupSteps.loadCabStandIcon());
@@ -116,6 +114,7 @@ export async function initEnvironment(): Promise<void> {
   startForecastDownloads(
     forecastStartup(forecastFacts(), deviceLocale(), supportedLocaleTags(), __APP_VERSION__),
   );
+  const positionLoading = import("./startup_position");
 
   // The fonts are the app's own files, the toolkit is ready when the page is, a browser's push stream
   // needs no client set up first, the page holds its own splash from its first byte, and a browser
@@ -125,6 +124,7 @@ export async function initEnvironment(): Promise<void> {
 
   applyMessageSettings();
 
+  const { GeolocatorProvider, UserAddresses, UserPosition } = await positionLoading;
   const map = Config.map;
   GeolocatorProvider.instance.setDebugConfig(map.useDebugPosition, map.latForDebug, map.lngForDebug);
   startInBackground("following the position", () =>

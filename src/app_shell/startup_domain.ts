@@ -1,5 +1,7 @@
 // The domain code of the start-up steps, a chunk of its own that the start-up requests at once.
+
 export { OnTourPaymentCode } from "../common/communication/tx_messages/on_tour_payment_code";
+export { UserAddresses } from "../common/providers/user_addresses";
 export { ApplePaymentMethod } from "../model/payment_methods/apple_payment_method";
 export { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
 export { Ride } from "../model/ride";
