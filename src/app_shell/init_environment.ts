@@ -111,6 +111,8 @@ export async function initEnvironment(): Promise<void> {
   // Opening the plain store reads it whole at once. Before anything is awaited, what it holds tells
   // the first screen and the locale, whose downloads start now.
   const plainStoreOpened = NativeStorage.instance.init();
+  // Awaited in its place below, where a failure stops the start-up.
+  plainStoreOpened.catch(() => {});
   startForecastDownloads(
     forecastStartup(forecastFacts(), deviceLocale(), supportedLocaleTags(), __APP_VERSION__),
   );
