@@ -3,8 +3,8 @@
 // page preloads the fonts, and runs the start-up's forecast of the first screen (inlined from its
 // source) to preload the chunks of the screen and locale it names.
 import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
-import { forecastStartup } from "../src/app_shell/startup_forecast";
-import { StorageKeys } from "../src/common/utils/storage_keys";
+import { forecastStartup } from "../src/app_shell/startup_forecast.ts";
+import { StorageKeys } from "../src/common/utils/storage_keys.ts";
 
 /** The modules whose chunks each forecast screen needs, as the start-up's `screen_chunks` loads them. */
 const screenModules: Record<string, string[]> = {
@@ -16,6 +16,8 @@ const screenModules: Record<string, string[]> = {
   accessChoice: ["src/presentation/screens/signin/access_choice_page.tsx"],
   signedIn: ["src/providers/ride_history/ride_history.ts", "src/app_shell/startup_domain.ts"],
 };
+/** Pictures a first screen shows at once: the news page's first slide (one file for both languages). */
+const screenPictures: Record<string, RegExp> = { news: /^assets\/slide_1-[\w-]+\.svg$/ };
 /** The font files the first screens draw with: Poppins in its three weights, Latin letters. */
 const firstScreenFonts = /^poppins-latin-(400|500|600)-normal-.*\.woff2$/;
 
@@ -70,8 +72,9 @@ function forecastScript(
     var files = screens.always.concat(screens[result.screen] || [], result.signedIn ? screens.signedIn : [], locales[result.locale] || []);
     for (var i = 0; i < files.length; i++) {
       var link = document.createElement("link");
-      if (/\\.css$/.test(files[i])) { link.rel = "preload"; link.as = "style"; } else { link.rel = "modulepreload"; }
-      link.crossOrigin = "";
+      if (/\\.svg$/.test(files[i])) { link.rel = "preload"; link.as = "image"; }
+      else if (/\\.css$/.test(files[i])) { link.rel = "preload"; link.as = "style"; link.crossOrigin = ""; }
+      else { link.rel = "modulepreload"; link.crossOrigin = ""; }
       link.href = "/" + files[i];
       document.head.appendChild(link);
     }
@@ -110,6 +113,9 @@ export function firstScreenPreloads(appVersion: string): Plugin {
         const screens = Object.fromEntries(
           Object.entries(screenModules).map(([screen, modules]) => [screen, filesFor(modules)]),
         );
+        for (const [screen, picture] of Object.entries(screenPictures)) {
+          screens[screen]?.push(...Object.keys(bundle).filter((file) => picture.test(file)));
+        }
         const locales: Record<string, string[]> = {};
         for (const chunk of chunks.values()) {
           const tag = chunk.facadeModuleId?.match(/\/assets\/translations\/([a-z]{2}-[A-Z]{2})\.json$/)?.[1];
