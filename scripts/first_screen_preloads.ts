@@ -2,6 +2,8 @@
 // its locale table and its fonts come in the same round as the main chunk instead of after it. The
 // page preloads the fonts, and runs the start-up's forecast of the first screen (inlined from its
 // source) to preload the chunks of the screen and locale it names.
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
 import { forecastStartup } from "../src/app_shell/startup_forecast.ts";
 import { StorageKeys } from "../src/common/utils/storage_keys.ts";
@@ -88,6 +90,7 @@ export function firstScreenPreloads(appVersion: string): Plugin {
   return {
     name: "movanta-first-screen-preloads",
     apply: "build",
+    enforce: "post",
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
@@ -136,6 +139,24 @@ export function firstScreenPreloads(appVersion: string): Plugin {
         });
         return tags;
       },
+    },
+    writeBundle(options) {
+      // The forecast and the font preloads go before the page's style sheet: an inline script after it
+      // would wait until the sheet has loaded, and its preloads with it. Vite adds its own tags last,
+      // so this is done on the page as written.
+      const file = join(options.dir ?? "dist", "index.html");
+      if (!existsSync(file)) return;
+      const html = readFileSync(file, "utf8");
+      const start = html.indexOf('<link rel="preload" as="font"');
+      const end =
+        html.indexOf("</script>", html.indexOf("<script>(function () {", start)) + "</script>".length;
+      const sheet = html.search(/<link rel="stylesheet"/);
+      if (start < 0 || sheet < 0 || sheet > start) return;
+      const ours = html.slice(start, end);
+      writeFileSync(
+        file,
+        `${html.slice(0, sheet)}${ours}\n    ${html.slice(sheet, start)}${html.slice(end)}`,
+      );
     },
   };
 }

@@ -49,7 +49,7 @@ function build(outDir: string, backendUrl: string): void {
   const env = {
     ...process.env,
     VITE_BACKEND_HOST: host,
-    VITE_TILE_URL: `${backendUrl}/tiles/{z}/{x}/{y}.png`,
+    VITE_TILE_URL: `${backendUrl}/tiles/{z}/{x}/{y}.svg`,
     VITE_PUSH_ENDPOINT: `${backendUrl}/__push`,
     VITE_TELEGRAM_URI: `${backendUrl}/telegram`,
   };

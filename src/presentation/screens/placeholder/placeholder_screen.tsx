@@ -21,7 +21,7 @@ export function PlaceholderScreen({
     <section class="mv-placeholder" aria-label={name} data-screen={name}>
       <MovantaMark />
       <Small1Regular text={name} alignment="center" />
-      {detail && <Small1Regular text={detail} alignment="center" color={Palette.midGrey} />}
+      {detail && <Small1Regular text={detail} alignment="center" color={Palette.textGrey} />}
     </section>
   );
 }

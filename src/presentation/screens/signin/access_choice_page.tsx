@@ -39,7 +39,7 @@ export function AccessChoicePage() {
         <div class="mv-access-choice__half">
           <MiniHorizontalGreyBar />
           <H3 text={tr("Scegli come accedere")} alignment="center" as="h1" id="mv-access-choice-title" />
-          <div class="mv-keep-breaks">
+          <div class="mv-access-choice__note">
             <Body2Regular
               text={tr(
                 "Tranquillo, i tuoi dati viaggiano criptati per l'accesso,\ne non verranno condivisi con terze parti",

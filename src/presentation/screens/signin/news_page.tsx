@@ -56,7 +56,13 @@ export function NewsPage({ nextPage }: NewsPageProps) {
       >
         {slides.map((path, slide) => (
           <div class="mv-news__slide" key={path} aria-hidden={slide === index ? undefined : "true"}>
-            <img src={newsSlideUrl(path)} alt="" draggable={false} data-slide={path} />
+            <img
+              src={newsSlideUrl(path)}
+              alt=""
+              draggable={false}
+              data-slide={path}
+              loading={slide === 0 ? "eager" : "lazy"}
+            />
             <div class="mv-news__text">
               <h2>{tr(newsSlideTexts[slide]?.title ?? "")}</h2>
               <p>{tr(newsSlideTexts[slide]?.subtitle ?? "")}</p>
