@@ -3,7 +3,9 @@
 // the two first screens (a new passenger's news page, a signed-in passenger's home) it lists the files
 // requested before the screen marked itself ready, with their gzip size as served, and sums the JS and
 // CSS; fonts and the map chunk are listed apart. It exits with 1 when a total or the main chunk is over
-// its budget. `--page DIR` measures DIR/index.html alone, without a backend.
+// its budget. `--page DIR` measures DIR/index.html alone, without a backend. `--known-over home=110`
+// names a screen known to be over its budget: it is reported as over, and fails only past that ceiling
+// in kB, so it cannot grow while the gap is open.
 import { readFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import { type BrowserContext, chromium, type Request } from "@playwright/test";
@@ -25,6 +27,7 @@ interface Download {
 }
 
 interface ScreenSize {
+  id: string;
   title: string;
   downloads: Download[];
   mainPath: string;
@@ -91,7 +94,10 @@ const sum = (downloads: readonly Download[], kind: Kind) =>
   downloads.filter((d) => d.kind === kind).reduce((total, d) => total + d.bytes, 0);
 
 /** The report's text, and whether a budget is broken. */
-function report(screens: readonly ScreenSize[]): { text: string; overBudget: boolean } {
+function report(
+  screens: readonly ScreenSize[],
+  knownOver: ReadonlyMap<string, number>,
+): { text: string; overBudget: boolean } {
   const lines: string[] = [];
   let overBudget = false;
   for (const screen of screens) {
@@ -114,9 +120,16 @@ function report(screens: readonly ScreenSize[]): { text: string; overBudget: boo
     lines.push(`${kB(main)}  of it the main chunk (budget ${mainBudgetBytes / 1000} kB)`);
     lines.push(`${kB(sum(screen.downloads, "font"))}  fonts, apart`);
     lines.push(`${kB(sum(screen.downloads, "map"))}  map chunk, apart`);
-    if (code > totalBudgetBytes || main > mainBudgetBytes) {
+    const ceiling = knownOver.get(screen.id);
+    if (main > mainBudgetBytes || (code > totalBudgetBytes && (ceiling === undefined || code > ceiling))) {
       overBudget = true;
-      lines.push("Over budget.");
+      lines.push(
+        ceiling === undefined
+          ? "Over budget."
+          : `Over budget, and past its known ceiling of ${ceiling / 1000} kB.`,
+      );
+    } else if (code > totalBudgetBytes) {
+      lines.push(`Over budget (known; fails past ${ceiling! / 1000} kB).`);
     }
     lines.push("");
   }
@@ -165,8 +178,8 @@ async function measureBuild(root: string, harnessRoot: string): Promise<ScreenSi
       const home = await measurePage(signedIn, server.url, `${server.url}/`);
       await signedIn.close();
       return [
-        { title: "News page of a new passenger (/)", downloads: news, mainPath },
-        { title: "Home of a signed-in passenger (/)", downloads: home, mainPath },
+        { id: "news", title: "News page of a new passenger (/)", downloads: news, mainPath },
+        { id: "home", title: "Home of a signed-in passenger (/)", downloads: home, mainPath },
       ];
     });
   } finally {
@@ -181,7 +194,7 @@ async function measureSinglePage(root: string): Promise<ScreenSize[]> {
     return await withBrowser(async (newContext) => {
       const context = await newContext();
       const downloads = await measurePage(context, server.url, `${server.url}/`);
-      return [{ title: `${root}/index.html`, downloads, mainPath: mainChunkPath(root) }];
+      return [{ id: "page", title: `${root}/index.html`, downloads, mainPath: mainChunkPath(root) }];
     });
   } finally {
     await server.close();
@@ -195,7 +208,14 @@ async function main(): Promise<void> {
     pageFlag >= 0
       ? await measureSinglePage(resolve(process.argv[pageFlag + 1] ?? "."))
       : await measureBuild(join(repository, "dist"), join(repository, "dist-e2e"));
-  const { text, overBudget } = report(screens);
+  const knownOver = new Map<string, number>();
+  process.argv.forEach((argument, i) => {
+    if (argument !== "--known-over") return;
+    const [id, kb] = (process.argv[i + 1] ?? "").split("=");
+    if (!id || !Number(kb)) throw new Error("--known-over takes screen=kB, as home=110");
+    knownOver.set(id, Number(kb) * 1000);
+  });
+  const { text, overBudget } = report(screens, knownOver);
   console.log(text);
   process.exitCode = overBudget ? 1 : 0;
 }
