@@ -202,13 +202,13 @@ async function main(): Promise<void> {
         `${bytesPerSecond / 1000} kB/s, CPU ×4; ratio to the physical limit in brackets.\n`,
     );
     console.log(
-      `${"screen".padEnd(31)}${"limit".padEnd(24)}${"first paint".padEnd(16)}${"largest paint".padEnd(16)}` +
+      `${"screen".padEnd(31)}${"limit".padEnd(28)}${"first paint".padEnd(16)}${"largest paint".padEnd(16)}` +
         `${"interactive".padEnd(16)}blocking`,
     );
     for (const [title, f] of rows) {
       const limit = `${f.limit.toFixed(2)} s (${(f.bytes / 1000).toFixed(0)} kB, ${f.levels} levels)`;
       console.log(
-        `${title.padEnd(31)}${limit.padEnd(24)}${cell(f.fcp, f.limit)}${cell(f.lcp, f.limit)}` +
+        `${title.padEnd(31)}${limit.padEnd(28)}${cell(f.fcp, f.limit)}${cell(f.lcp, f.limit)}` +
           `${cell(f.tti, f.limit)}${(f.tbt * 1000).toFixed(0)} ms`,
       );
     }
