@@ -132,6 +132,15 @@ export function firstScreenPreloads(appVersion: string): Plugin {
           attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${file}`, crossorigin: "" },
           injectTo: "head",
         }));
+        // The splash's name is drawn in Poppins from the first paint, before the style sheet applies.
+        const splashFont = fonts.find((file) => file.includes("-600-"));
+        if (splashFont) {
+          tags.push({
+            tag: "style",
+            children: `@font-face{font-family:Poppins;font-style:normal;font-weight:600;font-display:swap;src:url(/${splashFont}) format("woff2")}`,
+            injectTo: "head",
+          });
+        }
         tags.push({
           tag: "script",
           children: forecastScript(screens, locales, appVersion),
@@ -153,10 +162,15 @@ export function firstScreenPreloads(appVersion: string): Plugin {
       const sheet = html.search(/<link rel="stylesheet"/);
       if (start < 0 || sheet < 0 || sheet > start) return;
       const ours = html.slice(start, end);
-      writeFileSync(
-        file,
-        `${html.slice(0, sheet)}${ours}\n    ${html.slice(sheet, start)}${html.slice(end)}`,
-      );
+      // The style sheet does not hold back the first paint: the splash, styled inline, covers the page
+      // until the first screen is drawn, by when the sheet has long arrived.
+      const rest = html
+        .slice(sheet, start)
+        .replace(
+          /<link rel="stylesheet" ([^>]*?)>/g,
+          `<link rel="preload" as="style" $1 onload="this.onload=null;this.rel='stylesheet'">`,
+        );
+      writeFileSync(file, `${html.slice(0, sheet)}${ours}\n    ${rest}${html.slice(end)}`);
     },
   };
 }
