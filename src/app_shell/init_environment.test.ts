@@ -21,7 +21,7 @@ import { Localization } from "../services/localization/localization";
 import { deferred, FakeBackend, noData, settle } from "../test_support/fake_backend";
 import { ManualClock } from "../test_support/manual_clock";
 import { fakeDeviceFacts } from "../test_support/message_test_fixture";
-import { initEnvironment, pendingStartupSteps, whenDomainReady } from "./init_environment";
+import { initEnvironment, whenDomainReady } from "./init_environment";
 import { startForecastDownloads } from "./screen_chunks";
 
 vi.mock("./screen_chunks", () => ({ startForecastDownloads: vi.fn() }));
@@ -125,6 +125,7 @@ describe("initEnvironment", () => {
     expect(BusinessPaymentMethod.internalContractImageSupplier).toBeNull();
     await whenDomainReady();
     expect(UserAddresses.instance.destinationModifier).toBe(NoAccessZones.instance);
+    expect(NoAccessZones.instance.zoneViewFactory).toBe(NoAccessZoneView.create);
     expect(BusinessPaymentMethod.internalContractImageSupplier).toBe(ContractImageStorage.instance);
 
     BusinessPaymentMethod.resetForTests();
@@ -192,11 +193,5 @@ describe("initEnvironment", () => {
     await settle();
     expect(load).not.toHaveBeenCalled();
     expect(backend.sent).toEqual([]);
-  });
-
-  it("installs the no-access zones' map views in the background", async () => {
-    vi.spyOn(console, "debug").mockImplementation(() => {});
-    await pendingStartupSteps.loadCabStandIcon();
-    expect(NoAccessZones.instance.zoneViewFactory).toBe(NoAccessZoneView.create);
   });
 });

@@ -53,6 +53,7 @@ import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { ReservationsStatusProvider } from "../providers/reservations_status_provider/reservations_status_provider";
 import { HomeStateProvider } from "../providers/ride_flow/home_state_provider";
 import { OrderSearchInProgressInterruptionProvider } from "../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { SearchPageVisibility } from "../providers/ride_flow/search_page_visibility";
 import { ShowingLastRide } from "../providers/ride_flow/showing_last_ride";
 import { TaxiNotificationProvider } from "../providers/ride_flow/taxi_notification_provider";
 import { RideHistory } from "../providers/ride_history/ride_history";
@@ -119,6 +120,7 @@ export function resetAllForTests(): void {
   ReservationsStatusProvider.resetForTests();
   ShowingLastRide.resetForTests();
   OrderSearchInProgressInterruptionProvider.resetForTests();
+  SearchPageVisibility.resetForTests();
   HomeStateProvider.resetForTests();
   TaxiNotificationProvider.resetForTests();
   RideHistory.resetForTests();

@@ -24,11 +24,6 @@ export class OrderSearchInProgressInterruptionProvider extends ChangeNotifier {
   private _mustInterruptSearchInProgress = false;
   /** Set by the search sheet once it has closed itself for the interruption. */
   acknowledged = false;
-  /**
-   * True while the search sheet is fully visible, false once it is fully hidden: a taxi-found
-   * notification interrupts the search only while it shows.
-   */
-  searchPageVisible = false;
 
   /** Raised until the next search sheet opens. */
   get mustInterruptSearchInProgress(): boolean {

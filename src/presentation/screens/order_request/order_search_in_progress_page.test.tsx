@@ -7,6 +7,7 @@ import { Ride } from "../../../model/ride";
 import { RideStatus } from "../../../model/ride_status";
 import type { TaxiRequest } from "../../../model/taxi_request";
 import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { SearchPageVisibility } from "../../../providers/ride_flow/search_page_visibility";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { deferred, FakeBackend, noData, replyOf, settle, withData } from "../../../test_support/fake_backend";
 import { setUpMessageContext } from "../../../test_support/message_test_fixture";
@@ -155,14 +156,11 @@ describe("the order's insertion", () => {
     hidden.mockReturnValue("visible");
     document.dispatchEvent(new Event("visibilitychange"));
     await flush();
-    expect([insertions(), OrderSearchInProgressInterruptionProvider.instance.searchPageVisible]).toEqual([
-      1,
-      true,
-    ]);
+    expect([insertions(), SearchPageVisibility.isVisible]).toEqual([1, true]);
     hidden.mockReturnValue("hidden");
     document.dispatchEvent(new Event("visibilitychange"));
     await flush();
-    expect(OrderSearchInProgressInterruptionProvider.instance.searchPageVisible).toBe(false);
+    expect(SearchPageVisibility.isVisible).toBe(false);
     hidden.mockReturnValue("visible");
     document.dispatchEvent(new Event("visibilitychange"));
     await flush();

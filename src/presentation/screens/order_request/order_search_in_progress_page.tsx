@@ -13,6 +13,7 @@ import { delay } from "../../../platform/clock";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { browserLauncher, type Launcher } from "../../../platform/launcher";
 import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { SearchPageVisibility } from "../../../providers/ride_flow/search_page_visibility";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { tr } from "../../../services/localization/localization";
 import { useListenable } from "../../utilities/use_listenable";
@@ -337,11 +338,11 @@ export function OrderSearchInProgressPage(props: OrderSearchInProgressPageProps)
 
   useVisibilityReport({
     onVisible: () => {
-      OrderSearchInProgressInterruptionProvider.instance.searchPageVisible = true;
+      SearchPageVisibility.isVisible = true;
       work.send();
     },
     onHidden: () => {
-      OrderSearchInProgressInterruptionProvider.instance.searchPageVisible = false;
+      SearchPageVisibility.isVisible = false;
     },
   });
 

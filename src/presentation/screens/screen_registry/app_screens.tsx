@@ -2,7 +2,7 @@ import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { Place } from "../../../common/models/place";
 import { crashReporter } from "../../../platform/crash_reporting";
-import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { SearchPageVisibility } from "../../../providers/ride_flow/search_page_visibility";
 import { tr } from "../../../services/localization/localization";
 import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
 import { AppRoutes } from "../../utilities/app_routes";
@@ -106,7 +106,7 @@ export const appScreens: ScreensToCome = {
     import("../../flows/preauthorization_flow").then((m) =>
       m.PreauthorizationFlow.instance.manageNotTaxiFound(context, ride, notification),
     ),
-  isSearchPageVisible: () => OrderSearchInProgressInterruptionProvider.instance.searchPageVisible,
+  isSearchPageVisible: () => SearchPageVisibility.isVisible,
   TaxiFoundPage: lazy(() => import("../order_request/taxi_found_page").then((m) => m.TaxiFoundPage)),
   TaxiFoundDetails: lazy(() => import("../home_page/taxi_found_details").then((m) => m.TaxiFoundDetails)),
   RatingWidget: lazy(() => import("../../widgets/rating/rating_widget").then((m) => m.RatingWidget)),
