@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "../common/models/user";
 import { UserProfile } from "../common/providers/user_profile";
 import { NativeStorage } from "../common/utils/native_storage";
 import { StorageKeys } from "../common/utils/storage_keys";
 import type { HistoryPort } from "../platform/browser_history";
-import { MemoryPlainStore } from "../platform/plain_store";
 import { BlacklistRepository } from "../services/blacklist/blacklist_repository";
 import { Localization } from "../services/localization/localization";
 import { News } from "../services/news/news";
@@ -47,8 +46,6 @@ async function passenger({ signedIn = true, verified = true, acceptedTos = true,
       hasAcceptedTos: acceptedTos,
     },
   });
-  NativeStorage.resetForTests(new NativeStorage(new MemoryPlainStore()));
-  await NativeStorage.instance.init();
   vi.spyOn(News.instance, "mustShow").mockResolvedValue(newsDue);
   backend = new FakeBackend().on("status", () => withData({ isBlacklisted: false }));
 }
@@ -60,6 +57,10 @@ async function open(path: string) {
   await act(async () => {});
   return { history, view };
 }
+
+// The news page is a chunk of its own: loading it on first use under a full run's load can outlast
+// a query's wait, and in a shuffled run any test may be the first to load it.
+beforeAll(() => import("../presentation/screens/signin/news_page"));
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PositionFix } from "../../platform/location";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores } from "../../test_support/device_stores";
 import { deferred, type FakeBackend, withData } from "../../test_support/fake_backend";
 import { fixAt, setUpPositionsWorld, squareCooperative } from "../../test_support/positions_test_fixture";
 import type { MessageReply } from "../communication/message_reply";
@@ -21,10 +21,12 @@ const bookings = { prenotazioniStart: 6, prenotazioniInterval: 22, prenotazioniM
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  const store = new MemoryPlainStore();
   const roma = squareCooperative("roma", 41, 12, 1, { ...bookings, pagamentoAlVolo: true });
-  store.write("radiotaxies", JSON.stringify({ roma, milano: squareCooperative("milano", 45, 9) }));
-  ({ backend } = await setUpPositionsWorld(store));
+  deviceStores().plain.write(
+    "radiotaxies",
+    JSON.stringify({ roma, milano: squareCooperative("milano", 45, 9) }),
+  );
+  ({ backend } = await setUpPositionsWorld());
   CooperativesProvider.instance.loaded = true;
   lookups = vi.spyOn(CooperativesProvider.instance, "getCoveringRadiotaxi");
   backend.on("rtDettagli", () => withData({ logo: { raw: "LOGO", checksum: 1 } }));
