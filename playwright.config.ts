@@ -28,6 +28,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
+  // A test that passes only on its retry fails the run: the retry shows it, it does not hide it.
+  failOnFlakyTests: Boolean(process.env.CI),
   reporter: process.env.CI ? "line" : "list",
   timeout: 30_000,
   use: {

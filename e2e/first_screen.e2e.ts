@@ -18,8 +18,9 @@ for (const path of ["/", "/home_page", "/igfs/deeplink_3/done", "/nowhere"]) {
   });
 }
 
-test("a start that fails shows its page and loads again on “Riprova”", async ({ page }) => {
-  // Without IndexedDB the secure store cannot open.
+test("a start that fails shows its page and loads again on “Riprova”", async ({ page, expectPageError }) => {
+  // Without IndexedDB the secure store cannot open; each start records why.
+  expectPageError(/crash record \(start-up\): TypeError/);
   await page.addInitScript(() => {
     Object.defineProperty(window, "indexedDB", { get: () => undefined });
   });

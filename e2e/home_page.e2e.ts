@@ -137,7 +137,10 @@ test("an unknown profile gets 'Profilo non attivo' once and no second cooperativ
   page,
   context,
   request,
+  expectPageError,
 }) => {
+  // The backend refuses the bookings of a passenger it does not know; the home screen records it.
+  expectPageError(/crash record \(home screen: bookings reload\): Error: Caricamento fallito/);
   await inRome(context);
   // The page's own clock, so the eight seconds of "nothing more" pass without waiting for them.
   await page.clock.install();
