@@ -103,6 +103,27 @@ it("a burst of fixes during a lookup ends in one further lookup, for the last fi
   expect(lookups).toHaveBeenCalledTimes(2);
 });
 
+it.each([
+  ["in longitude only", fixAt(41.5, 20)],
+  ["in latitude only", fixAt(20, 12.5)],
+])(
+  "a fix during a lookup that differs %s from the looked-up one is looked up 200 ms later",
+  async (_, next) => {
+    const logo = deferred<MessageReply>();
+    backend.on("rtDettagli", () => logo.promise);
+    covering.consumeUserPosition(fixAt(41.5, 12.5));
+    covering.consumeUserPosition(next);
+    logo.resolve(withData({ logo: { raw: "LOGO", checksum: 1 } }));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(
+      pairs.map((pair) => [pair.position.latitude, pair.position.longitude, pair.radiotaxi?.id ?? null]),
+    ).toEqual([
+      [41.5, 12.5, "roma"],
+      [next.latitude, next.longitude, null],
+    ]);
+  },
+);
+
 describe("the getters", () => {
   const friday = new Date(2026, 5, 5, 12, 0);
   const answers = () => [

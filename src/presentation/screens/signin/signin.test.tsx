@@ -189,7 +189,9 @@ describe("the code page", () => {
     const help = () => screen.queryByText("Non hai ricevuto il codice via SMS?");
     const avanti = () => screen.getByRole("button", { name: "Avanti" });
     expect(help()).toBeNull();
-    act(() => clock.advance(1000));
+    act(() => clock.advance(999));
+    expect(help()).toBeNull();
+    act(() => clock.advance(1));
     expect(help()).not.toBeNull();
 
     fireEvent.input(screen.getByRole("textbox", { name: "Codice OTP" }), { target: { value: "123 456" } });
@@ -202,7 +204,9 @@ describe("the code page", () => {
     expect((screen.getByRole("textbox", { name: "Codice OTP" }) as HTMLInputElement).value).toBe("");
     expect(avanti().getAttribute("aria-disabled")).toBe("true");
     expect(help()).toBeNull();
-    act(() => clock.advance(1000));
+    act(() => clock.advance(999));
+    expect(help()).toBeNull();
+    act(() => clock.advance(1));
     expect(help()).not.toBeNull();
     await act(settle);
   });
