@@ -44,6 +44,14 @@ test("a signed-in passenger gets the home screen; a gateway return opens it once
   expect(new URL(page.url()).pathname).toBe("/");
 });
 
+for (const next of ["/\\evil.example", "//evil.example", "https://evil.example/"]) {
+  test(`the signed-in harness opens the app, not another origin, for next=${next}`, async ({ page }) => {
+    await signIn(page, { next });
+    await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
+    expect(page.url()).toBe("http://127.0.0.1:4173/");
+  });
+}
+
 test("a signed-in passenger with the terms to review gets the terms first", async ({ page }) => {
   await signIn(page, { termsPending: true });
   const terms = page.getByRole("heading", { name: "Termini e condizioni" });
