@@ -9,6 +9,7 @@ import { PollingBackend } from "../../../common/providers/polling_backend";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
 import { UserProfile } from "../../../common/providers/user_profile";
+import { AppLog } from "../../../common/utils/app_log";
 import { debugPrint } from "../../../common/utils/debug_print";
 import {
   cooperativesWaitCheckMs,
@@ -34,7 +35,6 @@ import { HomeState } from "../../../providers/ride_flow/home_state";
 import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
-import { AppLog } from "../../../services/app_log/app_log";
 import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { Holidays } from "../../../services/holidays/holidays";

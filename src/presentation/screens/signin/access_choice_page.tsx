@@ -1,8 +1,8 @@
 import "./signin.css";
 import { useEffect } from "preact/hooks";
 import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
+import { AppLog } from "../../../common/utils/app_log";
 import { crashReporter } from "../../../platform/crash_reporting";
-import { AppLog } from "../../../services/app_log/app_log";
 import { tr } from "../../../services/localization/localization";
 import { AppRoutes } from "../../utilities/app_routes";
 import { assetImageUrl } from "../../utilities/asset_images";
