@@ -1,9 +1,10 @@
 import { expect, test } from "./fixtures";
+import { backendUrl } from "./support/dev_backend";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { signIn } from "./support/signed_in";
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}/__dev/reset`, { data: {} });
+  await request.post(`${backendUrl}/__dev/reset`, { data: {} });
 });
 
 for (const path of ["/", "/home_page", "/igfs/deeplink_3/done", "/nowhere"]) {

@@ -1,8 +1,8 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { backendUrl as backend } from "./support/dev_backend";
 import { registerPassenger, type SignInOptions, signedInPath, signIn } from "./support/signed_in";
 
-const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 const rome = { latitude: 41.9028, longitude: 12.4964 };
 const casa = {
   source: 3,

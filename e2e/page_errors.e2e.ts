@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, watchPageErrors } from "./fixtures";
-import { backendUrl } from "./support/app_client";
+import { backendUrl } from "./support/dev_backend";
 
 const newsSeenRecord = /^crash record \(news seen\): QuotaExceededError/;
 

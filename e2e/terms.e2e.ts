@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { backendUrl } from "./support/app_client";
+import { backendUrl } from "./support/dev_backend";
 import { signIn } from "./support/signed_in";
 
 async function control(route: string, body: unknown) {
