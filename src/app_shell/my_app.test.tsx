@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "../common/models/user";
 import { UserProfile } from "../common/providers/user_profile";
 import { NativeStorage } from "../common/utils/native_storage";
@@ -58,10 +58,6 @@ async function open(path: string) {
   return { history, view };
 }
 
-// The news page is a chunk of its own: loading it on first use under a full run's load can outlast
-// a query's wait, and in a shuffled run any test may be the first to load it.
-beforeAll(() => import("../presentation/screens/signin/news_page"));
-
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
@@ -119,7 +115,9 @@ describe("the routes", () => {
   it("/ chooses the first screen: the news page leading home when the news is due", async () => {
     await passenger({ newsDue: true });
     const { view } = await open("/");
-    fireEvent.click(await screen.findByRole("button", { name: "6" }));
+    // The news page is a chunk of its own, which a loaded machine may take more than a second to bring.
+    const loaded = { timeout: 5_000 };
+    fireEvent.click(await screen.findByRole("button", { name: "6" }, loaded));
     fireEvent.click(await screen.findByRole("button", { name: "Partiamo!" }));
     expect(await screen.findByText("home, gateway result null")).toBeTruthy();
     // The home screen's repository goes with the root here, not during the next test.
@@ -140,7 +138,7 @@ describe("MyApp", () => {
     await vi.waitFor(() => expect(dispose).toHaveBeenCalledOnce());
   });
 
-  it("applies the saved locale and gives the profile the current one at every drawing", async () => {
+  it("applies the saved locale, which the profile then speaks", async () => {
     await passenger();
     await NativeStorage.instance.save(StorageKeys.locale, { languageCode: "de", countryCode: "DE" });
     await open("/home_page");
