@@ -8,9 +8,9 @@ import { CooperativesProvider } from "../../common/providers/cooperatives_provid
 import { CoveringRadiotaxi } from "../../common/providers/covering_radiotaxi";
 import { UserAddresses } from "../../common/providers/user_addresses";
 import { UserPosition } from "../../common/providers/user_position";
+import { OutputMessage } from "../../model/output_message";
 import { BusinessPaymentMethod } from "../../model/payment_methods/business_payment_method";
 import { PaymentMethod } from "../../model/payment_methods/payment_method";
-import { OutputMessage } from "../../model/output_message";
 import { setClock } from "../../platform/clock";
 import { Business } from "../../providers/business/business";
 import { PaymentMethods } from "../../providers/payment_methods/payment_methods";

@@ -1,6 +1,6 @@
 import { GeoPoint } from "../../common/models/geo_point";
-import type { CoveringRadiotaxi } from "../../common/providers/covering_radiotaxi";
 import { CooperativesProvider } from "../../common/providers/cooperatives_provider";
+import type { CoveringRadiotaxi } from "../../common/providers/covering_radiotaxi";
 import { UserAddresses } from "../../common/providers/user_addresses";
 import { UserPosition } from "../../common/providers/user_position";
 import type { OutputMessage } from "../../model/output_message";

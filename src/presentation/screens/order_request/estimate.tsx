@@ -12,7 +12,14 @@ import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { StyledText } from "../../widgets/writings/styled_text";
-import { Body1Medium, Body2Regular, Caption, H4, Small1Regular, Small2Regular } from "../../widgets/writings/writing_presets";
+import {
+  Body1Medium,
+  Body2Regular,
+  Caption,
+  H4,
+  Small1Regular,
+  Small2Regular,
+} from "../../widgets/writings/writing_presets";
 import { Section } from "./section";
 
 export interface EstimateSectionProps {
@@ -89,9 +96,27 @@ export function EstimateAccordion({ title, children }: EstimateAccordionProps) {
 }
 
 const tiles = [
-  { background: 0xffdaf2db, level: "ottimale", color: 0xff2aa22f, minutes: (q: Quotation) => q.optimalTime, price: (q: Quotation) => q.optimalPrice },
-  { background: 0xfffff2cc, level: "normale", color: 0xff000000, minutes: (q: Quotation) => q.normalTime, price: (q: Quotation) => q.normalPrice },
-  { background: 0xfffbccd8, level: "intenso", color: 0xffdb003b, minutes: (q: Quotation) => q.heavyTime, price: (q: Quotation) => q.heavyPrice },
+  {
+    background: 0xffdaf2db,
+    level: "ottimale",
+    color: 0xff2aa22f,
+    minutes: (q: Quotation) => q.optimalTime,
+    price: (q: Quotation) => q.optimalPrice,
+  },
+  {
+    background: 0xfffff2cc,
+    level: "normale",
+    color: 0xff000000,
+    minutes: (q: Quotation) => q.normalTime,
+    price: (q: Quotation) => q.normalPrice,
+  },
+  {
+    background: 0xfffbccd8,
+    level: "intenso",
+    color: 0xffdb003b,
+    minutes: (q: Quotation) => q.heavyTime,
+    price: (q: Quotation) => q.heavyPrice,
+  },
 ] as const;
 
 // Written out as calls, so the check of the translation tables sees each word.
@@ -106,7 +131,9 @@ export function showHowItWorks(context: BuildContext, fixedRate: boolean): Promi
   const texts = fixedRate
     ? [
         tr("In alcune città, per alcuni percorsi sono previste delle tariffe predeterminate."),
-        tr("Le tariffe indicate sono a tratta fissa, non prevedono soste o deviazioni, e si intendono a vettura non a passeggero."),
+        tr(
+          "Le tariffe indicate sono a tratta fissa, non prevedono soste o deviazioni, e si intendono a vettura non a passeggero.",
+        ),
         tr("Potrebbero non comprendere tutti i supplementi, eventualmente aggiunti a fine corsa."),
       ]
     : [
@@ -114,10 +141,16 @@ export function showHowItWorks(context: BuildContext, fixedRate: boolean): Promi
         tr(
           "È il risultato di dati provenienti da mappe di terze parti e <b>non tiene conto di: supplementi, traffico, attese, percorso reale e distanza del taxi per raggiungerti</b> (punto di partenza del taxi assegnato).",
         ),
-        tr("Come previsto dalla normativa, <b>l'importo finale è quello del tassametro omologato</b>, a fine corsa."),
+        tr(
+          "Come previsto dalla normativa, <b>l'importo finale è quello del tassametro omologato</b>, a fine corsa.",
+        ),
       ];
   return Popup.showWarningPopup(
-    <BorderMediumButton text={`${tr("Ok, ho capito")}!`} widthPercentage={0.9} onPressed={(dialog) => dialog.pop()} />,
+    <BorderMediumButton
+      text={`${tr("Ok, ho capito")}!`}
+      widthPercentage={0.9}
+      onPressed={(dialog) => dialog.pop()}
+    />,
     context,
     fixedRate ? "Corse a tariffa fissa" : "Stima della tariffa: indicazioni",
     {

@@ -1,6 +1,10 @@
 import type { ComponentChildren } from "preact";
 import { tr } from "../../../services/localization/localization";
-import { BorderMediumButton, type ControlAction, FilledMediumButton } from "../../widgets/buttons/medium_button";
+import {
+  BorderMediumButton,
+  type ControlAction,
+  FilledMediumButton,
+} from "../../widgets/buttons/medium_button";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
 import { KeyboardDoneBar } from "../../widgets/text_fields/keyboard_done_bar";

@@ -2,11 +2,11 @@ import type { Radiotaxi } from "../../../common/models/radiotaxi";
 import { browserLauncher, type Launcher } from "../../../platform/launcher";
 import { tr } from "../../../services/localization/localization";
 import { BorderMediumButton } from "../../widgets/buttons/medium_button";
+import { SupportAgentIcon } from "../../widgets/icons/order_icons";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { Base64Image } from "../../widgets/small/base64_image";
 import { Body1Regular, Body2Semibold } from "../../widgets/writings/writing_presets";
-import { SupportAgentIcon } from "../../widgets/icons/order_icons";
 import { Section } from "./section";
 
 export enum RadiotaxiLinkType {

@@ -63,7 +63,9 @@ export function Section({
       {hasImage ? (
         <div
           class="mv-section__image"
-          style={{ border: useBorderAroundImage ? `${borderWidth}px solid ${cssColor(borderColor)}` : "none" }}
+          style={{
+            border: useBorderAroundImage ? `${borderWidth}px solid ${cssColor(borderColor)}` : "none",
+          }}
         >
           {image}
         </div>
@@ -76,9 +78,7 @@ export function Section({
       )}
       <div class="mv-section__body">
         <div class={`mv-section__header${commandTextExpanded ? " mv-section__header--expanded" : ""}`}>
-          <div class="mv-section__title">
-            {title !== "" && <Body1Medium text={title} as="h3" />}
-          </div>
+          <div class="mv-section__title">{title !== "" && <Body1Medium text={title} as="h3" />}</div>
           {commandText && commandAction && (
             <div class="mv-section__command">
               <UnderlineTextButton

@@ -72,6 +72,11 @@ export function AdpatedCupertinoPicker({
             choose(Math.round(list.scrollTop / pickerItemHeightPx), false),
           );
         }}
+        onClick={(event) => {
+          // A tap on a row brings it to the band.
+          const row = (event.target as HTMLElement).closest<HTMLElement>("[data-row]")?.dataset.row;
+          if (row !== undefined) choose(Number(row), true);
+        }}
         onKeyDown={(event) => {
           const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
           if (step === 0) return;
@@ -87,7 +92,8 @@ export function AdpatedCupertinoPicker({
             role="option"
             aria-selected={row === index}
             class={`mv-wheel__item${row === index ? " mv-wheel__item--selected" : ""}`}
-            onClick={() => choose(row, true)}
+            data-row={row}
+            tabIndex={-1}
           >
             {item}
           </div>

@@ -47,7 +47,11 @@ const inputKinds = {
 
 /** The app's outlined input, one line unless asked for more. It reports every change. */
 export function TextField(props: TextFieldProps) {
-  return props.maxLines !== undefined && props.maxLines > 1 ? <MultiLineField {...props} /> : <OneLineField {...props} />;
+  return props.maxLines !== undefined && props.maxLines > 1 ? (
+    <MultiLineField {...props} />
+  ) : (
+    <OneLineField {...props} />
+  );
 }
 
 function OneLineField({
@@ -153,7 +157,8 @@ function MultiLineField({
             const pasted = (event.clipboardData?.getData("text") ?? "").replace(lineBreaks, "");
             const start = area.selectionStart ?? area.value.length;
             const end = area.selectionEnd ?? start;
-            const room = maxLength === undefined ? pasted.length : maxLength - (area.value.length - (end - start));
+            const room =
+              maxLength === undefined ? pasted.length : maxLength - (area.value.length - (end - start));
             area.setRangeText(pasted.slice(0, Math.max(room, 0)), start, end, "end");
             changed(area);
           }}
