@@ -36,6 +36,7 @@ import { HomeNotificationHandling } from "../presentation/screens/home_page/home
 import { HomePageEnvironments } from "../presentation/screens/home_page/home_page_environment";
 import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
 import { Neighbours } from "../presentation/screens/neighbour_screens/neighbour_screens";
+import { DateTimePickerState } from "../presentation/screens/pickers/date_time_picker_state";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
@@ -150,6 +151,7 @@ export function resetAllForTests(): void {
   HomeRunFlags.resetForTests();
   HomeNotificationHandling.resetForTests();
   HomePageEnvironments.resetForTests();
+  DateTimePickerState.resetForTests();
 
   setClock(systemClock);
 }
