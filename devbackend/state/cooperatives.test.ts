@@ -97,7 +97,9 @@ describe("addresses", () => {
     expect(addresses.predictions("forli", rome)).toEqual([]);
     // A square without a house number, and a number that is a range.
     const navona = addresses.details(String(addresses.predictions("piazza navona", rome)[0]!.place_id))!;
-    expect(navona.address_components).not.toContainEqual(expect.objectContaining({ types: ["street_number"] }));
+    expect(navona.address_components).not.toContainEqual(
+      expect.objectContaining({ types: ["street_number"] }),
+    );
     const [coronari] = addresses.predictions("via dei coronari", rome);
     expect(coronari).toMatchObject({ structured_formatting: { main_text: "Via dei Coronari, 12-14" } });
     expect(addresses.predictions("via de tornabuoni", rome)).toMatchObject([

@@ -19,6 +19,7 @@ import { PaymentMethods } from "../../../providers/payment_methods/payment_metho
 import { tr } from "../../../services/localization/localization";
 import { OrderInsertionChecks } from "../../checks/order_insertion_checks";
 import { showOutputMessagePopup } from "../../checks/output_message_popup";
+import { fontFamily } from "../../theme/app_theme";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { HailIcon } from "../../widgets/icons/icons";
 import { CalendarIcon } from "../../widgets/icons/map_screen_icons";
@@ -71,8 +72,8 @@ function BookingTimeLine({ time }: { time: Date }) {
   const expanded = new DateTimeExpanded(time);
   const date = `${expanded.dayOfWeek} ${expanded.day} ${expanded.namedMonth} ${expanded.year}`;
   return (
-    <p class="mv-booking-time">
-      <Body2Semibold text={expanded.hourAndMinute} /> <Body1Regular text={date} />
+    <p class="mv-booking-time" style={{ fontFamily }}>
+      <span class="mv-booking-time__hour">{expanded.hourAndMinute}</span> {date}
     </p>
   );
 }
