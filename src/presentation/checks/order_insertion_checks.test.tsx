@@ -217,7 +217,7 @@ describe("the order-insertion checks, first refusal wins", () => {
     setUp({ card: true, now: "2026-03-05T23:30:00" });
     const { passed, output } = await check(at("2026-03-06T10:00:00"));
     expect([passed, output.title, output.message]).toEqual([false, "Servizio non presidiato", null]);
-    const { container } = render(<>{output.content}</>);
+    const { container } = render(output.content);
     expect(container.textContent).toContain("Ti invitiamo a riprovare tra le 7 e le 22.");
     expect(container.textContent).toContain("La richiesta immediata di un taxi rimane disponibile 24h");
   });

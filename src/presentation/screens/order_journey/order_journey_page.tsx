@@ -139,7 +139,7 @@ export function OrderJourneyPage({ field, departure }: OrderJourneyPageProps) {
       saveEnabled={!loadingDetails}
       onSave={(sheet) => {
         const chosen = journey.departure;
-        if (chosen !== null && chosen.invalidHouseNumber) return PopupOnInvalidHousenumber.show(sheet);
+        if (chosen?.invalidHouseNumber) return PopupOnInvalidHousenumber.show(sheet);
         sheet.pop([chosen, journey.destination]);
         return undefined;
       }}

@@ -31,12 +31,7 @@ import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
 import { StyledText } from "../../widgets/writings/styled_text";
-import {
-  Body1Regular,
-  Body2Semibold,
-  Small1Regular,
-  Small2Medium,
-} from "../../widgets/writings/writing_presets";
+import { Small1Regular, Small2Medium } from "../../widgets/writings/writing_presets";
 import { chosenGroupsOrder, groupOptions } from "../order_options/option_groups";
 import { RequestOptionWidget } from "../order_options/request_option_widget";
 import { EstimatePanel } from "./estimate";
