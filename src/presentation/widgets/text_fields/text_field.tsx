@@ -54,6 +54,25 @@ export function TextField(props: TextFieldProps) {
   );
 }
 
+/** The node follows the field's element while the field is drawn. */
+function useFocusNodeOn<E extends HTMLElement>(focusNode: FocusNode | undefined) {
+  const ref = useRef<E>(null);
+  useLayoutEffect(() => {
+    focusNode?._attach(ref.current);
+    return () => focusNode?._attach(null);
+  }, [focusNode]);
+  return ref;
+}
+
+function ErrorLine({ id, text }: { id: string; text: string | null | undefined }) {
+  if (text === undefined || text === null) return null;
+  return (
+    <div id={id} class="mv-text-field__error">
+      {text}
+    </div>
+  );
+}
+
 function OneLineField({
   hintText,
   errorText,
@@ -66,12 +85,8 @@ function OneLineField({
   label,
   initialText,
 }: TextFieldProps) {
-  const inputRef = useRef<HTMLInputElement>(null);
+  const inputRef = useFocusNodeOn<HTMLInputElement>(focusNode);
   const errorId = useId();
-  useLayoutEffect(() => {
-    focusNode?._attach(inputRef.current);
-    return () => focusNode?._attach(null);
-  }, [focusNode]);
   const hasError = errorText !== undefined && errorText !== null;
   return (
     <div class="mv-text-field">
@@ -97,11 +112,7 @@ function OneLineField({
           </span>
         )}
       </div>
-      {hasError && (
-        <div id={errorId} class="mv-text-field__error">
-          {errorText}
-        </div>
-      )}
+      <ErrorLine id={errorId} text={errorText} />
     </div>
   );
 }
@@ -118,14 +129,10 @@ function MultiLineField({
   maxLines,
   maxLength,
 }: TextFieldProps) {
-  const areaRef = useRef<HTMLTextAreaElement>(null);
+  const areaRef = useFocusNodeOn<HTMLTextAreaElement>(focusNode);
   const errorId = useId();
   const counterId = useId();
   const [length, setLength] = useState(initialText.length);
-  useLayoutEffect(() => {
-    focusNode?._attach(areaRef.current);
-    return () => focusNode?._attach(null);
-  }, [focusNode]);
   const changed = (area: HTMLTextAreaElement) => {
     dropLineBreaks(area);
     setLength(area.value.length);
@@ -173,11 +180,7 @@ function MultiLineField({
           {`${length}/${maxLength}`}
         </div>
       )}
-      {hasError && (
-        <div id={errorId} class="mv-text-field__error">
-          {errorText}
-        </div>
-      )}
+      <ErrorLine id={errorId} text={errorText} />
     </div>
   );
 }
