@@ -1,3 +1,4 @@
+import "./order_request.css";
 import type { ComponentChildren } from "preact";
 import { tr } from "../../../services/localization/localization";
 import {
