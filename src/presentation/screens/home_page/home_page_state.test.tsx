@@ -24,6 +24,7 @@ import { Completer } from "../../utilities/completer";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { HomeNotificationHandling } from "./home_notification_handling";
 import { _HomePageState, type HomePageEnvironment, type HomePageProps } from "./home_page_state";
+import { HomeRunFlags } from "./home_run_flags";
 
 let clock: ManualClock;
 let backend: FakeBackend;
@@ -284,6 +285,26 @@ describe("a new departure and destination", () => {
     expect(UserPosition.instance.source).toBe(PositionSource.addressSelection);
     expect(UserAddresses.instance.destination).toBeNull();
   });
+});
+
+describe("after each rebuild of the layers", () => {
+  it.each([
+    ["nothing else pending", {}, 1],
+    ["a card-gateway return pending", { igfsSuccess: true }, 0],
+    ["the account page open", { accountPage: true }, 0],
+  ] as const)(
+    "with %s, offers the not-served-zone sheet 300 ms later %i times",
+    async (_name, world, times) => {
+      HomeRunFlags.accountPageOpen = "accountPage" in world;
+      const { state } = homeScreen({ notification: null, igfsSuccess: "igfsSuccess" in world ? true : null });
+      const offer = vi.spyOn(state.notServedZonePopupManagement, "managePopup").mockImplementation(() => {});
+      state.didRebuildLayers();
+      await pass(299);
+      expect(offer).not.toHaveBeenCalled();
+      await pass(1);
+      expect(offer).toHaveBeenCalledTimes(times);
+    },
+  );
 });
 
 describe("expiring cards", () => {

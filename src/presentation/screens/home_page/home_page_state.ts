@@ -14,6 +14,7 @@ import {
   cooperativesWaitCheckMs,
   homeCardCheckDelayMs,
   homeLastRideActivationDelayMs,
+  homeLayersDecisionDelayMs,
   homeNotificationHandOverMs,
   homePaymentsRetryMs,
   homePaymentsTriesMax,
@@ -45,6 +46,7 @@ import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 import { Neighbours } from "../neighbour_screens/neighbour_screens";
+import { NotServerdZonePopupManagement } from "../not_serverd_zone/not_serverd_zone_popup_management";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
 import { type HomeNotificationConsumer, HomeNotificationHandling } from "./home_notification_handling";
 import {
@@ -81,11 +83,6 @@ export interface HomePageEnvironment extends HomePopupActions {
   startVersionCheck(): void;
 }
 
-/** Stops the not-served-zone sheet from coming back until the passenger changes the addresses. */
-export interface NotServedZonePopups {
-  reset(): void;
-}
-
 /** A service start that fails is recorded and the start goes on, as each step is independent. */
 function guarded(step: string, run: () => unknown): void {
   try {
@@ -113,7 +110,7 @@ export class _HomePageState {
   onTheSpotCodeDialogContext: Completer<BuildContext> | null = null;
   lowButtonsBottomMargin = lowButtonsMarginPx;
   buildCounter = 0;
-  notServedZonePopupManagement: NotServedZonePopups = { reset() {} };
+  readonly notServedZonePopupManagement = new NotServerdZonePopupManagement();
   paymentReturnPending = false;
   completionBusy = false;
   returnReportedByRoute = false;
@@ -208,6 +205,7 @@ export class _HomePageState {
   didRebuildLayers(): void {
     const provider = HomeStateProvider.instance;
     if (provider.insertionEnabled) this.homeState = provider.state;
+    this._after(homeLayersDecisionDelayMs, () => this._decideAfterLayers());
   }
 
   /** The screen has become fully visible (again). */
@@ -275,6 +273,15 @@ export class _HomePageState {
     if (outcome !== "showRoute" || !this.isMounted()) return;
     const addresses = UserAddresses.instance;
     this.manageDepartureDestinationSettings(addresses.departure, addresses.destinationToUse);
+  }
+
+  /**
+   * A card-gateway return waits for its completion; otherwise, with the account page closed, the
+   * not-served-zone sheet is offered when its manager says so.
+   */
+  private _decideAfterLayers(): void {
+    if (!this.isMounted() || this.paymentReturnPending || HomeRunFlags.accountPageOpen) return;
+    this.notServedZonePopupManagement.managePopup(this.context);
   }
 
   checkExpiringCardMethods(): Promise<boolean> {

@@ -79,7 +79,14 @@ describe("the not-served-zone sheet", () => {
     });
   });
 
-  it("without a departure offers only 'Chiudi'", () => {
+  it.each([
+    ["no departure", null],
+    [
+      "a departure the maps gave no address for",
+      new Place(PositionSource.none, Place.createPosition(39.2, 9.1)),
+    ],
+  ])("with %s offers only 'Chiudi'", (_name, departure) => {
+    UserAddresses.instance.departure = departure;
     render(<NotServerdZonePage launcher={{ composeEmail: vi.fn() }} />);
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["Chiudi"]);
   });

@@ -28,9 +28,11 @@ export interface NotServerdZonePageProps {
   launcher?: Pick<Launcher, "composeEmail">;
 }
 
-/** No cooperative serves the departure; the passenger may report the area to support. */
+/** No cooperative serves the departure; with its address known, the passenger may report the area. */
 export function NotServerdZonePage({ launcher = browserLauncher }: NotServerdZonePageProps) {
   const { departure } = useListenable(UserAddresses.instance);
+  // A position the maps could give no address for is no departure to report.
+  const hasDeparture = departure !== null && (departure.address ?? "") !== "";
   return (
     <PopupPage heightFactor={0.4}>
       {PopupPageAppBar.create(tr("Movanta non copre questa zona"), {
@@ -40,7 +42,7 @@ export function NotServerdZonePage({ launcher = browserLauncher }: NotServerdZon
       <div class="mv-zone-sheet">
         <Body1Regular text={tr("I nostri servizi qui non sono disponibili.")} alignment="center" as="p" />
         <div class="mv-zone-sheet__space" />
-        {departure !== null && (
+        {hasDeparture && (
           <BorderMediumButton
             text={tr("Segnalaci la zona scoperta")}
             widthPercentage={0.9}
