@@ -1,13 +1,8 @@
-import type { ComponentChildren } from "preact";
 import type { Place } from "../../../common/models/place";
 import type { Job } from "../../../model/job";
 import type { Ride } from "../../../model/ride";
-import { AppRoutes } from "../../utilities/app_routes";
 import type { BuildContext } from "../../widgets/navigator/build_context";
-import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
-import { PopupPage } from "../../widgets/sheets/popup_page";
 import type { AddressTypeSelected } from "../order_journey/address_type_selected";
-import { PlaceholderScreen } from "../placeholder/placeholder_screen";
 
 /** What the no-access-zone flow asks of the screen that started it. */
 export type ZoneFlowOutcome = "showRoute" | null;
@@ -56,71 +51,23 @@ export const placeholderNeighbourScreens: NeighbourScreens = {
   startNoAccessZoneFlow: async () => null,
 };
 
-function sheet<T = unknown>(page: ComponentChildren, context: BuildContext): Promise<T | undefined> {
-  return PageAsBottomSheet.showAsModal<T>(page, context);
-}
+let current: NeighbourScreens = placeholderNeighbourScreens;
 
-/** The app's screens, each loaded as its own chunk when first opened. */
-const appNeighbourScreens: NeighbourScreens = {
-  async openOrderJourneyPage(context, field, departure) {
-    const { OrderJourneyPage } = await import("../order_journey/order_journey_page");
-    return sheet<(Place | null)[]>(<OrderJourneyPage field={field} departure={departure} />, context);
-  },
-  async openFavoritePlacesPage(context) {
-    const { FavoritePlacesPage } = await import("../favorite_places/favorite_places_page");
-    return sheet(<FavoritePlacesPage />, context);
-  },
-  async openAccountPage(context) {
-    return context.navigator.pushNamed(AppRoutes.accountPage)?.result;
-  },
-  async openReservationListPage(context) {
-    const { ReservationListPage } = await import("../jobs/reservation_list_page");
-    return sheet(<ReservationListPage />, context);
-  },
-  async openPaymentHistoryPage(context) {
-    const { PaymentHistoryPage } = await import("../payment/payment_history_page");
-    return sheet(<PaymentHistoryPage />, context);
-  },
-  async openBlacklistPage(context) {
-    const { BlacklistPage } = await import("../blacklist_page/blacklist_page");
-    return sheet(<BlacklistPage />, context);
-  },
-  async openProfile(context, editing, verifyEmailOnOpen) {
-    const { Profile } = await import("../profile/profile");
-    return sheet(<Profile editing={editing} verifyEmailOnOpen={verifyEmailOnOpen} />, context);
-  },
-  async openPaymentMethodAdditionPage(context) {
-    const { PaymentMethodAdditionPage } = await import("../payment/payment_method_addition_page");
-    return sheet(<PaymentMethodAdditionPage />, context);
-  },
-  async goToAmountByUserPaymentPage(context, ride) {
-    const { TransitionToAmountByUserPaymentPage } = await import(
-      "../payment/transition_to_amount_by_user_payment_page"
-    );
-    return TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride);
-  },
-  // The on-the-spot payment's own page comes with it; until then the typed-amount payment stands in.
-  async goToAmountByUserPaymentPageForSpecificJob(context) {
-    return sheet(
-      <PopupPage heightFactor={0.93}>
-        <PlaceholderScreen name="AmountByUserPaymentPage" />
-      </PopupPage>,
-      context,
-    );
-  },
-  // The zone's dialogs come with the no-access-zone flow; until then entering a zone shows nothing.
-  startNoAccessZoneFlow: async () => null,
-};
-
-let current: NeighbourScreens = appNeighbourScreens;
-
+/**
+ * The screens the home screen and its parts open, as the app installs them at its start: the parts
+ * that open them never import them, so no screen depends on the screens it opens.
+ */
 export const Neighbours = {
   get screens(): NeighbourScreens {
     return current;
   },
 
-  /** Tests only: other screens, or back to the app's own. */
-  resetForTests(replacement: NeighbourScreens = appNeighbourScreens): void {
+  install(screens: NeighbourScreens): void {
+    current = screens;
+  },
+
+  /** Tests only: other screens, or none. */
+  resetForTests(replacement: NeighbourScreens = placeholderNeighbourScreens): void {
     current = replacement;
   },
 };
