@@ -206,6 +206,19 @@ describe("the address search", () => {
     expect(screen.getByRole("button", { name: "Salva" }).getAttribute("aria-disabled")).toBeNull();
   });
 
+  it("details without a location keep the rows and the session", async () => {
+    detailsAnswer = () => withData({ place: { address_components: [] } });
+    const { field } = await open();
+    await type(field, "via nazionale");
+    const list = await screen.findByRole("list", { name: "Seleziona il suggerimento" });
+    fireEvent.click(within(list).getAllByRole("button")[0]!);
+    await vi.waitFor(() => expect(details()).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.queryAllByRole("progressbar")).toHaveLength(0));
+    await type(field, "via del corso");
+    await vi.waitFor(() => expect(predictions()).toHaveLength(2));
+    expect(tokenOf(predictions()[1]!)).toBe(tokenOf(details()[0]!));
+  });
+
   it("'Salva' with a departure without a valid number asks for it and stays; 'Annulla' gives nothing", async () => {
     const { field, result } = await open(at("12-14"));
     expect(screen.getByRole("status").textContent).toBe("Indica un solo numero civico");

@@ -112,8 +112,9 @@ export function OrderJourneyPage({ field, departure }: OrderJourneyPageProps) {
           name: "locating a picked address",
           noDataIsSuccess: false,
           onSuccess: (place) => {
-            journey.sessionToken = randomUuid();
+            // Details without a location end nothing: the rows and the session stay as they were.
             if (place === null) return;
+            journey.sessionToken = randomUuid();
             if (journey.field === AddressTypeSelected.departure) journey.departure = place;
             else journey.destination = place;
             journey.field = AddressTypeSelected.none;
