@@ -1,4 +1,4 @@
-import "./progress_indicator.css";
+import "./linear_progress_indicator.css";
 import { tr } from "../../../services/localization/localization";
 
 /** A thin bar that runs while something loads in place, without covering the screen. */
