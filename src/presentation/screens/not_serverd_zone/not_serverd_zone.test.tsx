@@ -11,6 +11,8 @@ import { Localization } from "../../../services/localization/localization";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { romeCooperative } from "../../../test_support/taxi_requests";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
+import { NoAccessZoneWarning } from "./no_access_zone_warning";
 import { NotServerdZonePage } from "./not_serverd_zone_page";
 import { NotServerdZonePopupManagement } from "./not_serverd_zone_popup_management";
 import "./not_serverd_zone_page";
@@ -90,4 +92,13 @@ describe("the not-served-zone sheet", () => {
     render(<NotServerdZonePage launcher={{ composeEmail: vi.fn() }} />);
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["Chiudi"]);
   });
+});
+
+it("the no-access-zone warning closes with true when the passenger asks for directions", async () => {
+  const { home } = renderNavigator();
+  const answer = PageAsBottomSheet.showAsModal(<NoAccessZoneWarning />, home);
+  await next();
+  expect(screen.getByRole("heading", { name: "Non è possibile prelevarti in quest’area" })).toBeTruthy();
+  fireEvent.click(screen.getByRole("button", { name: "Ottieni indicazioni" }));
+  await expect(answer).resolves.toBe(true);
 });
