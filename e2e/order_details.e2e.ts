@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { signIn } from "./support/signed_in";
+import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
 const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 
@@ -48,6 +48,7 @@ test("the order's sheet of a booking to Fiumicino: fixed rate, options, notes, d
   const options = page.getByRole("dialog", { name: "Aggiungi servizi extra" });
   await options.getByRole("switch", { name: "Fino a 6 passeggeri" }).click();
   await options.getByRole("switch", { name: "Autista che parla inglese" }).click();
+  await page.screenshot({ path: "test-results/order_options.png", animations: "disabled" });
   await options.getByRole("button", { name: "Salva" }).click();
   await expect(options).toHaveCount(0);
   const chosen = sheet.getByRole("region", { name: "Opzioni:" });
@@ -61,6 +62,7 @@ test("the order's sheet of a booking to Fiumicino: fixed rate, options, notes, d
   await field.click();
   await paste(page, "Citofono\nRossi");
   await expect(field).toHaveValue("CitofonoRossi");
+  await page.screenshot({ path: "test-results/order_notes.png", animations: "disabled" });
   // The buttons give way to the keyboard until "Done" closes it.
   await expect(notes.getByRole("button", { name: "Salva" })).toHaveCount(0);
   await page.getByRole("button", { name: "Done" }).click();
@@ -92,4 +94,39 @@ test("the order's sheet of a booking to Fiumicino: fixed rate, options, notes, d
     "PAX6",
     "ENG",
   ]);
+});
+
+test("a booking time changed on the sheet is checked again: the picker's first time is too soon", async ({
+  page,
+  request,
+}) => {
+  const passenger = await registerPassenger({ pin: "1234" });
+  const seeded = await request.post(`${backend}/__dev/payment-methods`, {
+    data: {
+      phone: passenger.phone,
+      methods: [{ cardType: "visa", holder: "Mario Rossi", cardName: "Visa", token: "tok-0001-4242" }],
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+  await page.goto(signedInPath(passenger, { next: "/e2e/pages/open_sheet.html?sheet=YourOrderDetailsPage" }));
+  const sheet = page.getByRole("dialog", { name: "Dettagli della tua prenotazione" });
+  await sheet
+    .getByRole("region", { name: "Ora e data della corsa:" })
+    .getByRole("button", { name: "Modifica" })
+    .click();
+  const picker = page.getByRole("dialog", { name: "Prenota la tua corsa" });
+  const hours = picker.getByRole("listbox", { name: "Ora" });
+  await expect(hours.getByRole("option", { selected: true })).toBeVisible();
+  await expect(picker.getByRole("listbox", { name: "Giorno" }).getByRole("option")).toHaveCount(2);
+  await page.screenshot({ path: "test-results/date_time_picker.png", animations: "disabled" });
+  // The wheels start at this hour and the ten minutes it is in: a time already past.
+  await picker.getByRole("button", { name: "Conferma" }).click();
+  await expect(picker).toHaveCount(0);
+  await sheet.getByRole("button", { name: "Verifica disponibilita" }).click();
+  // Past the booking hours the operator's absence is told first.
+  const refused = page.getByRole("dialog", { name: /^(Anticipo non sufficiente|Servizio non presidiato)$/ });
+  await expect(refused).toBeVisible();
+  await refused.getByRole("button", { name: "Ok, ho capito" }).click();
+  await expect(sheet).toBeVisible();
+  await expect(page.getByLabel("Risultato del foglio")).toHaveText("");
 });

@@ -9,12 +9,15 @@ import { PositionSource } from "../../src/common/models/position_source";
 import { CooperativesProvider } from "../../src/common/providers/cooperatives_provider";
 import { CoveringRadiotaxi } from "../../src/common/providers/covering_radiotaxi";
 import { PollingBackend } from "../../src/common/providers/polling_backend";
+import { UserAddresses } from "../../src/common/providers/user_addresses";
+import { UserPosition } from "../../src/common/providers/user_position";
 import { Amount } from "../../src/model/amount";
 import { StreetNumberType } from "../../src/model/street_number_type";
 import { PaymentHistoryPage } from "../../src/presentation/screens/payment/payment_history_page";
 import { LanguageChoicePage } from "../../src/presentation/screens/signin/language_choice_page";
 import type { BuildContext } from "../../src/presentation/widgets/navigator/build_context";
 import { PageAsBottomSheet } from "../../src/presentation/widgets/sheets/page_as_bottom_sheet";
+import { PaymentMethods } from "../../src/providers/payment_methods/payment_methods";
 import { PriceQuotation } from "../../src/services/price_quotation/price_quotation";
 
 export type OpenSheet = (context: BuildContext, query: URLSearchParams) => Promise<unknown>;
@@ -45,6 +48,10 @@ async function openOrderDetails(context: BuildContext): Promise<unknown> {
   const covering = CoveringRadiotaxi.instance;
   covering.radiotaxi = radiotaxi;
   covering.updated = true;
+  // Where the order button would find them: the position, the departure and the stored methods.
+  UserPosition.instance.lastEmittedPosition = departure.position;
+  UserAddresses.instance.departure = departure;
+  await PaymentMethods.instance.getMethodsFromServer().catch(() => []);
   const reservationTime = new Date(Date.now() + 2 * 3_600_000);
   await PriceQuotation.instance.calculateQuotation(reservationTime, departure, destination, radiotaxi);
   const reply = await BackendRequest.txMessage(

@@ -91,7 +91,7 @@ export function AdpatedCupertinoPicker({
             id={`${label}-${row}`}
             role="option"
             aria-selected={row === index}
-            class={`mv-wheel__item${row === index ? " mv-wheel__item--selected" : ""}`}
+            class={`mv-wheel__item ${row === index ? "mv-wheel__item--selected" : row < index ? "mv-wheel__item--above" : "mv-wheel__item--below"}`}
             data-row={row}
             tabIndex={-1}
           >
