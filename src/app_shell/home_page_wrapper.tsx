@@ -1,13 +1,9 @@
 import { useEffect } from "preact/hooks";
 import { FirebaseMessagingProvider } from "../common/providers/firebase_messaging_provider";
 import { HomePage } from "../presentation/screens/home_page/home_page";
-import { Neighbours } from "../presentation/screens/neighbour_screens/neighbour_screens";
 import { useListenable } from "../presentation/utilities/use_listenable";
 import { BlacklistPollingService } from "../services/blacklist/blacklist_polling_service";
 import { useBlacklistRepository } from "../services/blacklist/blacklist_repository_scope";
-import { appNeighbourScreens } from "./neighbour_screen_openings";
-
-Neighbours.install(appNeighbourScreens);
 
 /**
  * The home screen as every route shows it: with the blacklist poll for as long as it lives, and

@@ -4,7 +4,7 @@ import { ShowingLastRide } from "../../providers/ride_flow/showing_last_ride";
 import { Assistance } from "../../services/assistance/assistance";
 import { tr } from "../../services/localization/localization";
 import { LastRideSheet } from "../../services/push_notification_consumer/last_ride_sheet";
-import { Neighbours } from "../screens/neighbour_screens/neighbour_screens";
+import { ScreenRegistry } from "../../services/screen_registry/screen_registry";
 import { BorderMediumButton, FilledMediumButton } from "../widgets/buttons/medium_button";
 import type { BuildContext } from "../widgets/navigator/build_context";
 import { Popup } from "../widgets/popups/popup";
@@ -82,7 +82,7 @@ export const RidePopups = {
       [
         filled("Verifica i dettagli corsa", (dialog) => {
           dialog.pop();
-          void Neighbours.screens.openPaymentHistoryPage(context);
+          void ScreenRegistry.screens.openPaymentHistoryPage(context);
         }),
         bordered("Scrivi al supporto", (dialog) => {
           dialog.pop();

@@ -10,6 +10,7 @@ import { Config } from "../../../config/config";
 import { randomUuid } from "../../../platform/device_facts";
 import { browserKeyboard } from "../../../platform/keyboard";
 import { tr } from "../../../services/localization/localization";
+import type { AddressField } from "../../../services/screen_registry/screen_registry";
 import { PopupOnInvalidHousenumber } from "../../popups/popup_on_invalid_housenumber";
 import { useListenable } from "../../utilities/use_listenable";
 import { WarningIcon } from "../../widgets/icons/icons";
@@ -26,11 +27,17 @@ import { PlaceSuggestions } from "./place_suggestions";
 
 export interface OrderJourneyPageProps {
   /** The row to edit first. */
-  field: AddressTypeSelected;
+  field: AddressField;
   departure: Place | null;
 }
 
 const detailsTraceLabel = "CustomAddress.tileOnTap";
+
+const rowOf: Record<AddressField, AddressTypeSelected> = {
+  none: AddressTypeSelected.none,
+  departure: AddressTypeSelected.departure,
+  arrival: AddressTypeSelected.arrival,
+};
 
 /** The place of a picked suggestion, located by its details. */
 export function placeFromSuggestion(predicted: PredictedAddress, details: PlaceDetails): Place | null {
@@ -79,7 +86,12 @@ export function OrderJourneyPage({ field, departure }: OrderJourneyPageProps) {
   const context = useBuildContext();
   const [suggestionInput] = useState(() => new AddressSuggestionProvider());
   const [placeProvider] = useState(() => new PlaceProvider());
-  const state = useRef<JourneyState>({ sessionToken: randomUuid(), field, departure, destination: null });
+  const state = useRef<JourneyState>({
+    sessionToken: randomUuid(),
+    field: rowOf[field],
+    departure,
+    destination: null,
+  });
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((n) => n + 1);
   useListenable(suggestionInput);
@@ -156,6 +168,7 @@ export function OrderJourneyPage({ field, departure }: OrderJourneyPageProps) {
           if (!target.closest("input, textarea, button")) browserKeyboard.hide();
         }}
       >
+        <h2 class="mv-journey-sheet__heading">{tr("Cerca un indirizzo")}</h2>
         {warning !== null && <HouseNumberWarning text={warning} />}
         <DepartureDestinationSetting
           departure={journey.departure}
