@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Place } from "../../../common/models/place";
 import { PositionSource } from "../../../common/models/position_source";
+import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
 import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
@@ -28,6 +29,7 @@ describe("the not-served-zone manager", () => {
     const { home } = renderNavigator();
     const manager = new NotServerdZonePopupManagement();
     const covering = CoveringRadiotaxi.instance;
+    const list = vi.spyOn(CooperativesProvider.instance, "radiotaxiesValid").mockReturnValue(false);
     const at = async (state: "before" | "busy" | "none" | "covered") => {
       covering.updated = state !== "before";
       covering.busy = state === "busy";
@@ -38,7 +40,10 @@ describe("the not-served-zone manager", () => {
     };
     await at("before");
     await at("busy");
+    // No cooperative list, as for a passenger the backend does not know: nothing is known uncovered.
+    await at("none");
     expect(sheets()).toBe(0);
+    list.mockReturnValue(true);
     ProgressiveIndicator.isShowing = true;
     await at("none");
     expect(sheets()).toBe(0);

@@ -1,3 +1,4 @@
+import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
 import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { delay } from "../../../platform/clock";
 import { tr } from "../../../services/localization/localization";
@@ -28,6 +29,8 @@ export class NotServerdZonePopupManagement {
   _mustShowPopup(): boolean {
     const covering = CoveringRadiotaxi.instance;
     if (!covering.updated || covering.busy) return false;
+    // Without the cooperative list no position is covered, yet none is known to be uncovered either.
+    if (!CooperativesProvider.instance.radiotaxiesValid()) return false;
     if (covering.radiotaxi === null) return !this.shown;
     this.shown = false;
     return false;
