@@ -17,6 +17,8 @@ export interface TextFieldProps {
   focusNode?: FocusNode;
   /** The accessible name; the hint when absent. */
   label?: string;
+  /** The text shown, for a read-only field that shows a choice; the field keeps what is typed otherwise. */
+  value?: string;
   /** The text the field starts with. */
   initialText?: string;
   /** Several lines, this many shown; line breaks, typed or pasted, are dropped. */
@@ -84,6 +86,7 @@ function OneLineField({
   focusNode,
   label,
   initialText,
+  value,
 }: TextFieldProps) {
   const inputRef = useFocusNodeOn<HTMLInputElement>(focusNode);
   const errorId = useId();
@@ -100,7 +103,7 @@ function OneLineField({
           aria-invalid={hasError ? "true" : undefined}
           aria-describedby={hasError ? errorId : undefined}
           readOnly={readOnly}
-          defaultValue={initialText}
+          {...(value === undefined ? { defaultValue: initialText } : { value })}
           onInput={(event) => onChanged?.((event.currentTarget as HTMLInputElement).value)}
           onClick={() => onTap?.()}
           onFocus={() => focusNode?._setFocus(true)}
