@@ -38,6 +38,7 @@ import { HomePageEnvironments } from "../presentation/screens/home_page/home_pag
 import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
 import { NoAccessZoneFlow } from "../presentation/screens/no_access_zones/no_access_zone_flow";
 import { IncompleteNoAccessZoneView } from "../presentation/screens/no_access_zones/no_access_zone_view";
+import { DateTimePickerState } from "../presentation/screens/pickers/date_time_picker_state";
 import { appScreens } from "../presentation/screens/screen_registry/app_screens";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
@@ -159,6 +160,7 @@ export function resetAllForTests(): void {
   HomeRunFlags.resetForTests();
   HomeNotificationHandling.resetForTests();
   HomePageEnvironments.resetForTests();
+  DateTimePickerState.resetForTests();
 
   setClock(systemClock);
 }
