@@ -1,3 +1,4 @@
+import { BackendRequest } from "../../../common/communication/backend_request";
 import type { Notification } from "../../../common/models/notification";
 import type { Place } from "../../../common/models/place";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
@@ -55,6 +56,7 @@ import {
   lowButtonsMarginPx,
   sameSnapshot,
 } from "./home_snapshot";
+import { OrderRoad } from "./order_road";
 
 export interface HomePageProps {
   /** The last notification the push service accepted, or null. */
@@ -142,6 +144,8 @@ export class _HomePageState extends ChangeNotifier {
   private readonly _subscriptions: (() => void)[] = [];
   private _popupsCheck: Cancel | null = null;
   private readonly _addressChanges: HomeAddressChanges;
+  /** What the order buttons start. */
+  readonly orderRoad: OrderRoad;
 
   constructor(
     widget: HomePageProps,
@@ -167,6 +171,12 @@ export class _HomePageState extends ChangeNotifier {
       isMounted: () => this.isMounted(),
       reservationTime: () => this._facts.reservationTime,
       routeChanged: () => this._routeChanged(),
+    });
+    this.orderRoad = new OrderRoad(this, {
+      get screens() {
+        return ScreenRegistry.screens.orderRoad;
+      },
+      backend: BackendRequest,
     });
   }
 

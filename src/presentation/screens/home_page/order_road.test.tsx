@@ -20,6 +20,7 @@ import { crashReporter } from "../../../platform/crash_reporting";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
+import type { OrderDetailsInput, OrderRoadScreens } from "../../../services/screen_registry/screen_registry";
 import { FakeBackend, noData, replyOf, settle, withData } from "../../../test_support/fake_backend";
 import { setUpMessageContext } from "../../../test_support/message_test_fixture";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
@@ -30,7 +31,6 @@ import { PopupWarningToCompleteProfile } from "../../widgets/popups/popup_warnin
 import { PopupWarningToVerifyEmail } from "../../widgets/popups/popup_warning_to_verify_email";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 import { distanceInMeters, OrderRoad, type OrderRoadEvent, type OrderRoadHost } from "./order_road";
-import type { OrderDetailsInput, OrderRoadScreens } from "./order_road_screens";
 
 let home: BuildContext;
 let backend: FakeBackend;

@@ -32,6 +32,9 @@ import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
+import type { OrderDetailsInput, OrderRoadScreens } from "../../../services/screen_registry/screen_registry";
+import { zoneNotCoveredMessage } from "../../checks/order_insertion_checks";
+import { showOutputMessagePopup } from "../../checks/output_message_popup";
 import { PreauthorizationFlow } from "../../flows/preauthorization_flow";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
@@ -45,10 +48,6 @@ import {
   showReservationInserted,
   warnAboutBookingsFromPublicPlaces,
 } from "./order_road_popups";
-import type { OrderDetailsInput, OrderRoadScreens } from "./order_road_screens";
-
-/** The checks' refusal for a departure that no cooperative covers, compared as it is. */
-const zoneNotCoveredMessage = "Zona non coperta dal servizio";
 
 /** The home screen's events that the road sends. */
 export type OrderRoadEvent =
@@ -242,12 +241,7 @@ export class OrderRoad {
           this._host.notServedZonePopupManagement.managePopup(context);
         });
       }
-      return stop(() =>
-        Popup.showSimpleWarningPopup("Ok, ho capito", context, output.title, {
-          message: output.message,
-          widgetDetails: output.content ?? undefined,
-        }),
-      );
+      return stop(() => showOutputMessagePopup(context, output));
     }
     if (departure === null) return stop();
     const address = departure.address;

@@ -11,7 +11,9 @@ import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/me
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
+import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { Body1Regular } from "../../widgets/writings/writing_presets";
+import { NoAccessZoneWarning } from "../not_serverd_zone/no_access_zone_warning";
 import { cabStandPicture } from "./no_access_zone_view";
 
 /** What the home screen does after the zone's dialogs. */
@@ -42,10 +44,12 @@ function language(): string {
 export class NoAccessZoneFlow {
   private static _instance: NoAccessZoneFlow | null = null;
 
-  /** The app's flow; it needs the warning sheet, which the screens that start it hand in once. */
-  static instanceWith(openWarning: NoAccessZoneFlowServices["openWarning"]): NoAccessZoneFlow {
+  static get instance(): NoAccessZoneFlow {
     NoAccessZoneFlow._instance ??= new NoAccessZoneFlow({
-      openWarning,
+      openWarning: (context) =>
+        PageAsBottomSheet.showAsModal(<NoAccessZoneWarning />, context, {
+          label: tr("Non è possibile prelevarti in quest’area"),
+        }),
       zones: () => NoAccessZones.instance,
       userPosition: () => UserPosition.instance,
     });
