@@ -97,7 +97,8 @@ function nextHomeState(status: HomeState, event: HomeEvent): HomeState {
     case "notificationArrived":
       return HomeState.mustShowNotification;
     case "insertionRequested":
-      return HomeState.insertion;
+      // Raised once a no-taxi notification is handled: after its "Riprova" a new search runs already.
+      return status === HomeState.searchingTaxi ? status : HomeState.insertion;
     case "searchStarted":
       return HomeState.searchingTaxi;
     case "searchEnded":

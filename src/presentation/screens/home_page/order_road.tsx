@@ -29,6 +29,7 @@ import { Business } from "../../../providers/business/business";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
+import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
@@ -433,6 +434,8 @@ export class OrderRoad {
   }
 
   private async _sendImmediateOrder(request: TaxiRequest, ride: Ride): Promise<void> {
+    // The interruption of the order before ("Riprova" after no taxi) would hide the new search's picture.
+    OrderSearchInProgressInterruptionProvider.instance.resetMustInterruptSearchInProgress();
     this._host.dispatch({ type: "searchStarted" });
     await delay(searchPageOpenDelayMs);
     let interrupted = false;
