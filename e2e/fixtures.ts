@@ -44,4 +44,5 @@ export const test = base.extend<PageErrorFixtures>({
   },
 });
 
+export { expectAccessible } from "./support/accessibility";
 export { expect };
