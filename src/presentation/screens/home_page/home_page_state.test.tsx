@@ -6,6 +6,7 @@ import { Notification } from "../../../common/models/notification";
 import { Place } from "../../../common/models/place";
 import { PositionSource } from "../../../common/models/position_source";
 import { Radiotaxi } from "../../../common/models/radiotaxi";
+import { UserPositionAndAssociatedRadiotaxiPair } from "../../../common/models/user_position_and_associated_radiotaxi_pair";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
 import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
@@ -20,6 +21,7 @@ import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
 import { HomeState } from "../../../providers/ride_flow/home_state";
+import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
 import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
@@ -35,6 +37,7 @@ import { Completer } from "../../utilities/completer";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { HomeNotificationHandling } from "./home_notification_handling";
 import { _HomePageState, type HomePageEnvironment, type HomePageProps } from "./home_page_state";
+import { HomeRunFlags } from "./home_run_flags";
 import type { HomeSnapshot } from "./home_snapshot";
 
 let clock: ManualClock;
@@ -290,6 +293,25 @@ describe("a new departure and destination", () => {
     expect(estimate).not.toHaveBeenCalled();
   });
 
+  it("waits for the pair of the departure itself, not of another place on its latitude or longitude", async () => {
+    const radiotaxi = new Radiotaxi(
+      squareCooperative("roma", 41, 12, 2, { priceQuotationInfo: { isActive: 1 } }),
+    );
+    const estimate = vi.spyOn(PriceQuotation.instance, "calculateQuotation").mockResolvedValue();
+    const { state } = homeScreen();
+    state.manageDepartureDestinationSettings(departure, destination);
+    const pairs = CoveringRadiotaxi.instance.userPositionAndRadiotaxiStream;
+    const pairAt = (latitude: number, longitude: number) =>
+      new UserPositionAndAssociatedRadiotaxiPair(Place.createPosition(latitude, longitude), radiotaxi);
+    pairs.add(pairAt(41.9, 12.6));
+    pairs.add(pairAt(41.95, 12.49));
+    await pass(100);
+    expect(estimate).not.toHaveBeenCalled();
+    pairs.add(pairAt(41.9, 12.49));
+    await pass(100);
+    expect(estimate).toHaveBeenCalledTimes(1);
+  });
+
   it("shows the estimate's failure once the spinner is gone", async () => {
     coveredBy({ priceQuotationInfo: { isActive: 1 } });
     vi.spyOn(PriceQuotation.instance, "calculateQuotation").mockRejectedValue(new Error("no route"));
@@ -308,6 +330,28 @@ describe("a new departure and destination", () => {
     expect(UserPosition.instance.source).toBe(PositionSource.addressSelection);
     expect(UserAddresses.instance.destination).toBeNull();
   });
+});
+
+describe("after each change of the covering cooperative or the home state", () => {
+  it.each([
+    ["nothing else pending", {}, 1],
+    ["a card-gateway return pending", { igfsSuccess: true }, 0],
+    ["the account page open", { accountPage: true }, 0],
+  ] as const)(
+    "with %s, offers the not-served-zone sheet 300 ms later %i times",
+    async (_name, world, times) => {
+      HomeRunFlags.accountPageOpen = "accountPage" in world;
+      const { state } = homeScreen({ notification: null, igfsSuccess: "igfsSuccess" in world ? true : null });
+      const offer = vi.spyOn(state.notServedZonePopupManagement, "managePopup").mockImplementation(() => {});
+      await pass(300);
+      offer.mockClear();
+      HomeStateProvider.instance.notifyInsertionEnabled();
+      await pass(299);
+      expect(offer).not.toHaveBeenCalled();
+      await pass(1);
+      expect(offer).toHaveBeenCalledTimes(times);
+    },
+  );
 });
 
 describe("expiring cards", () => {
