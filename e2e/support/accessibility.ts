@@ -33,6 +33,11 @@ const controlSelector = [
   "[tabindex]:not([tabindex='-1'])",
 ].join(", ");
 
+/** Controls whose parts are reached through them: by arrow keys, by scrolling, by a tap on the whole. */
+const compositeSelector = ["listbox", "menu", "menubar", "tablist", "radiogroup", "grid", "tree"]
+  .map((role) => `[role='${role}']`)
+  .join(", ");
+
 interface SmallTarget {
   control: string;
   width: number;
@@ -42,7 +47,7 @@ interface SmallTarget {
 /** Visible controls whose target, with their label's where one wraps them, is under the minimum. */
 function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(
-    ({ selector, minimum }) => {
+    ({ selector, compositeRoles, minimum }) => {
       const describe = (element: Element) => {
         const name =
           element.getAttribute("aria-label") ??
@@ -55,6 +60,9 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
       for (const element of document.querySelectorAll(selector)) {
         // Out of reach: behind a modal sheet, or taken out of the accessibility tree with its pointer role.
         if (element.closest("[inert], [aria-hidden='true']")) continue;
+        // A part of a composite control out of the Tab order (a wheel's rows): the control is measured.
+        if (element.getAttribute("tabindex") === "-1" && element.parentElement?.closest(compositeRoles))
+          continue;
         if (!element.checkVisibility({ visibilityProperty: true })) continue;
         const own = element.getBoundingClientRect();
         if (own.width === 0 || own.height === 0) continue;
@@ -70,7 +78,7 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
       }
       return found;
     },
-    { selector: controlSelector, minimum: minimumTargetPx },
+    { selector: controlSelector, compositeRoles: compositeSelector, minimum: minimumTargetPx },
   );
 }
 
