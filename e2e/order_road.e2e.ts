@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page, TestInfo } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
 const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
@@ -129,6 +129,7 @@ async function screenshot(page: Page, shown: Locator, testInfo: TestInfo, name: 
     Promise.all(element.getAnimations().map((animation) => animation.finished)),
   );
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await expectAccessible(page);
 }
 
 const mapMarkers = async (page: Page) =>
