@@ -101,6 +101,7 @@ export class FakeScreens implements ScreensToCome {
   goToAmountByUserPaymentPage = silentScreens.goToAmountByUserPaymentPage;
   goToAmountByUserPaymentPageForSpecificJob = silentScreens.goToAmountByUserPaymentPageForSpecificJob;
   startNoAccessZoneFlow = silentScreens.startNoAccessZoneFlow;
+  orderRoad = silentScreens.orderRoad;
 
   TaxiFoundPage = (props: TaxiFoundPageProps) => {
     useRecorded(this.calls, props.hasArrived ? "TaxiFoundPage arrived" : "TaxiFoundPage");

@@ -22,4 +22,17 @@ export const silentScreens: ScreensToCome = {
   TaxiFoundPage: drawsNothing,
   TaxiFoundDetails: drawsNothing,
   RatingWidget: drawsNothing,
+  orderRoad: {
+    openBlacklistPage: nothing,
+    openProfile: nothing,
+    showDateTimePicker: nothing,
+    areSatisfiedBasicRequirements: async () => false,
+    showPopupOnInvalidHousenumber: nothing,
+    warnAboutOrderAlreadyInElaboration: nothing,
+    warnAboutCabAlreadyArriving: nothing,
+    warnAboutPendingPayment: nothing,
+    warnAboutExcessiveDistanceBetweenDepartureAndGpsPosition: async () => false,
+    showYourOrderDetailsPage: nothing,
+    openOrderSearchInProgressPage: nothing,
+  },
 };

@@ -1,11 +1,19 @@
 import type { ComponentType } from "preact";
 import type { Notification } from "../../common/models/notification";
 import type { Place } from "../../common/models/place";
+import type { PredefinedDestination } from "../../common/models/predefined_destination";
 import type { Radiotaxi } from "../../common/models/radiotaxi";
+import type { CoveringRadiotaxi } from "../../common/providers/covering_radiotaxi";
+import type { Amount } from "../../model/amount";
 import type { Job } from "../../model/job";
+import type { OutputMessage } from "../../model/output_message";
+import type { Quotation } from "../../model/quotation";
 import type { Ride } from "../../model/ride";
 import type { RideDetails } from "../../model/ride_details";
+import type { StreetNumberType } from "../../model/street_number_type";
+import type { TaxiRequest } from "../../model/taxi_request";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
+import type { Business } from "../../providers/business/business";
 
 /** What the no-access-zone flow asks of the screen that started it. */
 export type ZoneFlowOutcome = "showRoute" | null;
@@ -32,6 +40,54 @@ export interface TaxiFoundDetailsProps {
   /** Shown in place of the details when they are not usable. */
   message: string | null;
   showArrivalTime: boolean;
+}
+
+/** What the order-details sheet is given. */
+export interface OrderDetailsInput {
+  radiotaxi: Radiotaxi;
+  departure: Place;
+  /** The destination once the no-access zones moved it. */
+  destination: Place | null;
+  predefinedDestination: PredefinedDestination | null;
+  quotation: Quotation | null;
+  /** None for an immediate order. */
+  reservationTime: Date | null;
+  streetNumberType: StreetNumberType;
+  fixedRate: Amount | null;
+}
+
+/** The ordering sheets, their dialogs and checks, that the order road opens; each loads with its sheet. */
+export interface OrderRoadScreens {
+  openBlacklistPage(context: BuildContext): Promise<unknown>;
+  openProfile(context: BuildContext, editing: boolean, verifyEmailOnOpen: boolean): Promise<unknown>;
+  /** The booking's date and time; undefined when the picker was closed without an answer. */
+  showDateTimePicker(context: BuildContext): Promise<{ dateTime: Date | null } | undefined>;
+  /** Whether an order may be composed now; a refusal fills `output`. */
+  areSatisfiedBasicRequirements(
+    business: Business,
+    covering: CoveringRadiotaxi,
+    isReservation: boolean,
+    reservationTime: Date | null,
+    output: OutputMessage,
+  ): Promise<boolean>;
+  showPopupOnInvalidHousenumber(context: BuildContext): Promise<unknown>;
+  warnAboutOrderAlreadyInElaboration(context: BuildContext): Promise<unknown>;
+  /** With `follow` the passenger may open the arriving cab's sheet. */
+  warnAboutCabAlreadyArriving(context: BuildContext, follow: boolean): Promise<unknown>;
+  warnAboutPendingPayment(context: BuildContext): Promise<unknown>;
+  /** True when the passenger confirms the departure. */
+  warnAboutExcessiveDistanceBetweenDepartureAndGpsPosition(
+    address: string,
+    context: BuildContext,
+  ): Promise<boolean>;
+  /** The request to send, or undefined when the passenger leaves the sheet. */
+  showYourOrderDetailsPage(context: BuildContext, input: OrderDetailsInput): Promise<TaxiRequest | undefined>;
+  /** True when a notification about the order closed it. */
+  openOrderSearchInProgressPage(
+    context: BuildContext,
+    request: TaxiRequest,
+    ride: Ride,
+  ): Promise<boolean | undefined>;
 }
 
 /**
@@ -76,6 +132,8 @@ export interface ScreensToCome {
   TaxiFoundDetails: ComponentType<TaxiFoundDetailsProps>;
   /** The app rating, shown in the plain popup. */
   RatingWidget: ComponentType;
+  /** What the order buttons' road opens. */
+  orderRoad: OrderRoadScreens;
 }
 
 let installed: ScreensToCome | null = null;

@@ -148,7 +148,9 @@ export function HomePage(props: HomePageProps) {
         <BannerSection state={state} snapshot={snapshot} />
       </div>
       <ControlPanel state={state} />
-      {picture !== null && <img class="mv-home-picture" src={pictures[picture]} alt="" />}
+      {picture !== null && (
+        <img class="mv-home-picture" src={pictures[picture]} alt="" data-testid={`home-picture-${picture}`} />
+      )}
       {snapshot.start === "waitingForCooperatives" && (
         <div class="mv-home-wait">{ProgressiveIndicator.getWidget()}</div>
       )}

@@ -513,6 +513,15 @@ describe("the snapshot", () => {
       afterStart: (state) => state.dispatch({ type: "searchStarted" }),
       expected: { status: HomeState.searchingTaxi, picture: "searching" },
     },
+    {
+      name: "the search of a retry, when the no-taxi handling then asks for insertion",
+      afterStart: (state) => {
+        state.dispatch({ type: "notificationArrived" });
+        state.dispatch({ type: "searchStarted" });
+        HomeStateProvider.instance.notifyInsertionEnabled();
+      },
+      expected: { status: HomeState.searchingTaxi, picture: "searching" },
+    },
   ];
 
   // Each rule the snapshot derives from the providers, once.

@@ -1,3 +1,4 @@
+import { BackendRequest } from "../../../common/communication/backend_request";
 import type { Notification } from "../../../common/models/notification";
 import type { Place } from "../../../common/models/place";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
@@ -55,6 +56,7 @@ import {
   lowButtonsMarginPx,
   sameSnapshot,
 } from "./home_snapshot";
+import { OrderRoad } from "./order_road";
 
 export interface HomePageProps {
   /** The last notification the push service accepted, or null. */
@@ -95,7 +97,8 @@ function nextHomeState(status: HomeState, event: HomeEvent): HomeState {
     case "notificationArrived":
       return HomeState.mustShowNotification;
     case "insertionRequested":
-      return HomeState.insertion;
+      // Raised once a no-taxi notification is handled: after its "Riprova" a new search runs already.
+      return status === HomeState.searchingTaxi ? status : HomeState.insertion;
     case "searchStarted":
       return HomeState.searchingTaxi;
     case "searchEnded":
@@ -142,6 +145,8 @@ export class _HomePageState extends ChangeNotifier {
   private readonly _subscriptions: (() => void)[] = [];
   private _popupsCheck: Cancel | null = null;
   private readonly _addressChanges: HomeAddressChanges;
+  /** What the order buttons start. */
+  readonly orderRoad: OrderRoad;
 
   constructor(
     widget: HomePageProps,
@@ -167,6 +172,12 @@ export class _HomePageState extends ChangeNotifier {
       isMounted: () => this.isMounted(),
       reservationTime: () => this._facts.reservationTime,
       routeChanged: () => this._routeChanged(),
+    });
+    this.orderRoad = new OrderRoad(this, {
+      get screens() {
+        return ScreenRegistry.screens.orderRoad;
+      },
+      backend: BackendRequest,
     });
   }
 

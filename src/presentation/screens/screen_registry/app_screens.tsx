@@ -2,6 +2,7 @@ import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { Place } from "../../../common/models/place";
 import { crashReporter } from "../../../platform/crash_reporting";
+import { SearchPageVisibility } from "../../../providers/ride_flow/search_page_visibility";
 import { tr } from "../../../services/localization/localization";
 import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
 import { AppRoutes } from "../../utilities/app_routes";
@@ -46,6 +47,54 @@ function lazy<P extends object>(load: () => Promise<ComponentType<P>>): Componen
     return Component === null ? null : <Component {...props} />;
   };
 }
+
+const ridePopups = () => import("../../popups/ride_popups").then((m) => m.RidePopups);
+
+/** What the order road opens: the ordering sheets, their dialogs and checks, each with its own chunk. */
+const appOrderRoadScreens: ScreensToCome["orderRoad"] = {
+  openBlacklistPage: (context) => appScreens.openBlacklistPage(context),
+  openProfile: (context, editing, verifyEmailOnOpen) =>
+    appScreens.openProfile(context, editing, verifyEmailOnOpen),
+  showDateTimePicker: (context) =>
+    import("../pickers/date_time_picker").then((m) => m.showDateTimePicker(context)),
+  areSatisfiedBasicRequirements: (business, covering, isReservation, reservationTime, output) =>
+    import("../../checks/order_insertion_checks").then((m) =>
+      m.OrderInsertionChecks.areSatisfiedBasicRequirements(
+        business,
+        covering,
+        isReservation,
+        reservationTime,
+        output,
+      ),
+    ),
+  showPopupOnInvalidHousenumber: (context) =>
+    import("../../popups/popup_on_invalid_housenumber").then((m) =>
+      m.PopupOnInvalidHousenumber.show(context),
+    ),
+  warnAboutOrderAlreadyInElaboration: (context) =>
+    ridePopups().then((popups) => popups.warnAboutOrderAlreadyInElaboration(context)),
+  warnAboutCabAlreadyArriving: (context, follow) =>
+    ridePopups().then((popups) => popups.warnAboutCabAlreadyArriving(context, follow)),
+  warnAboutPendingPayment: (context) =>
+    ridePopups().then((popups) => popups.warnAboutPendingPayment(context)),
+  warnAboutExcessiveDistanceBetweenDepartureAndGpsPosition: (address, context) =>
+    ridePopups().then((popups) =>
+      popups.warnAboutExcessiveDistanceBetweenDepartureAndGpsPosition(address, context),
+    ),
+  showYourOrderDetailsPage: (context, input) =>
+    import("../order_request/your_order_details_page").then((m) =>
+      m.showYourOrderDetailsPage(context, input),
+    ),
+  openOrderSearchInProgressPage: async (context, request, ride) => {
+    const [{ openOrderSearchInProgressPage }, popups] = await Promise.all([
+      import("../order_request/order_search_in_progress_page"),
+      ridePopups(),
+    ]);
+    return openOrderSearchInProgressPage(context, request, ride, {
+      warnAboutCabAlreadyArriving: (shown) => popups.warnAboutCabAlreadyArriving(shown, false),
+    });
+  },
+};
 
 /**
  * The app's entries of the screen registry, one per screen to come, each loading its screen as its
@@ -95,8 +144,10 @@ export const appScreens: ScreensToCome = {
     ),
   goToAmountByUserPaymentPageForSpecificJob: (context) =>
     import("../payment/amount_by_user_payment_page").then((m) => m.AmountByUserPaymentPage.open(context)),
-  // Until the no-access-zone flow comes, entering a zone shows nothing.
-  startNoAccessZoneFlow: async () => null,
+  startNoAccessZoneFlow: (context) =>
+    import("../no_access_zones/no_access_zone_flow").then(({ NoAccessZoneFlow }) =>
+      NoAccessZoneFlow.instance.start(() => {}, context),
+    ),
   openNoTaxiFoundPage: (context) =>
     sheet(context, tr("Nessun taxi trovato"), () =>
       import("../order_request/no_taxi_found_page").then((m) => m.NoTaxiFoundPage),
@@ -105,9 +156,9 @@ export const appScreens: ScreensToCome = {
     import("../../flows/preauthorization_flow").then((m) =>
       m.PreauthorizationFlow.instance.manageNotTaxiFound(context, ride, notification),
     ),
-  // Until the search-in-progress page comes, no search sheet is ever up.
-  isSearchPageVisible: () => false,
+  isSearchPageVisible: () => SearchPageVisibility.isVisible,
   TaxiFoundPage: lazy(() => import("../order_request/taxi_found_page").then((m) => m.TaxiFoundPage)),
   TaxiFoundDetails: lazy(() => import("../home_page/taxi_found_details").then((m) => m.TaxiFoundDetails)),
   RatingWidget: lazy(() => import("../../widgets/rating/rating_widget").then((m) => m.RatingWidget)),
+  orderRoad: appOrderRoadScreens,
 };
