@@ -9,7 +9,7 @@ import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 import { Neighbours } from "../neighbour_screens/neighbour_screens";
-import { CentredLines } from "./centred_lines";
+import { CentredLines } from "../../widgets/popups/centred_lines";
 
 /**
  * Deletes the expired card at the backend under the spinner and tells how it went. On success the card
