@@ -152,7 +152,11 @@ export class CardGatewayReturn {
   }
 
   /** Verifies and completes the gateway operation, then shows its outcome. */
-  async manageCompletion(context: BuildContext, origin: GatewayReturnOrigin, success: boolean): Promise<void> {
+  async manageCompletion(
+    context: BuildContext,
+    origin: GatewayReturnOrigin,
+    success: boolean,
+  ): Promise<void> {
     if (this.completionBusy) return;
     this.completionBusy = true;
     this.paymentReturnPending = false;
@@ -208,7 +212,11 @@ export class CardGatewayReturn {
       navigator.popToFirst();
       if (paid) {
         void Popup.showWarningPopup(
-          <BorderMediumButton text={tr("Chiudi")} widthPercentage={0.9} onPressed={(dialog) => dialog.pop()} />,
+          <BorderMediumButton
+            text={tr("Chiudi")}
+            widthPercentage={0.9}
+            onPressed={(dialog) => dialog.pop()}
+          />,
           context,
           tr("Corsa pagata con successo"),
           { topImage: Popup.buildTopImage(TopImageType.success), widthPercentage: 0.9 },

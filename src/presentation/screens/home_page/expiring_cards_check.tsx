@@ -5,11 +5,11 @@ import { PaymentMethods } from "../../../providers/payment_methods/payment_metho
 import { tr } from "../../../services/localization/localization";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
+import { CentredLines } from "../../widgets/popups/centred_lines";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 import { Neighbours } from "../neighbour_screens/neighbour_screens";
-import { CentredLines } from "../../widgets/popups/centred_lines";
 
 /**
  * Deletes the expired card at the backend under the spinner and tells how it went. On success the card

@@ -29,11 +29,11 @@ import { Completer } from "../../utilities/completer";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { ShareIcon } from "../../widgets/icons/ride_icons";
 import type { BuildContext } from "../../widgets/navigator/build_context";
-import { AppButtonStyle, Popup } from "../../widgets/popups/popup";
 import { CentredLines } from "../../widgets/popups/centred_lines";
+import { AppButtonStyle, Popup } from "../../widgets/popups/popup";
+import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { PopupWarningToCompleteProfile } from "../../widgets/popups/popup_warning_to_complete_profile";
 import { PopupWarningToVerifyEmail } from "../../widgets/popups/popup_warning_to_verify_email";
-import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { runScreenAction, type ScreenActionSteps } from "../../widgets/progress_indicator/screen_action";
 import { Body1Regular, H1 } from "../../widgets/writings/writing_presets";
 import { type AmountByUserPayment, AmountByUserPaymentPage } from "../payment/amount_by_user_payment_page";
@@ -102,9 +102,15 @@ export function onTourMessageError(reply: MessageReply): string {
 }
 
 /** The order behind the code, once the driver has started the ride, with the accounts to pay it. */
-export async function generateOnTourOrder(steps: ScreenActionSteps, code: number): Promise<AmountByUserPayment> {
+export async function generateOnTourOrder(
+  steps: ScreenActionSteps,
+  code: number,
+): Promise<AmountByUserPayment> {
   const reply = await steps.wait(
-    BackendRequest.txMessage(new OnTourOrderGeneration(code), Config.communication.infiniteTimeoutForMessages),
+    BackendRequest.txMessage(
+      new OnTourOrderGeneration(code),
+      Config.communication.infiniteTimeoutForMessages,
+    ),
   );
   if (reply.result !== MessageReplyResult.DataPresent || !isJsonRecord(reply.data)) steps.fail(reply);
   const job = Job.fromJson(reply.data!);
@@ -114,7 +120,10 @@ export async function generateOnTourOrder(steps: ScreenActionSteps, code: number
 }
 
 /** The payment of a pending on-the-spot order, from its banner. */
-export async function goToAmountByUserPaymentPageForSpecificJob(context: BuildContext, job: Job): Promise<void> {
+export async function goToAmountByUserPaymentPageForSpecificJob(
+  context: BuildContext,
+  job: Job,
+): Promise<void> {
   const outcome = await runScreenAction(
     context,
     (steps) => steps.wait(Business.instance.requireBusinessInfo(job.radiotaxiAlias)),
@@ -181,7 +190,9 @@ export class OnTheSpotPayment {
           debugPrint("_buildOnTourPaymentButton, error ", error);
           return "personal" as const;
         }
-        return Business.instance.isThereAtLeastOneBusinessValidMethod() ? ("business" as const) : ("personal" as const);
+        return Business.instance.isThereAtLeastOneBusinessValidMethod()
+          ? ("business" as const)
+          : ("personal" as const);
       },
       { name: "checking before the on-the-spot payment" },
     );
@@ -295,7 +306,11 @@ export class OnTheSpotPayment {
           />
         ),
         secondButton: (
-          <BorderMediumButton text={tr("Chiudi")} widthPercentage={0.8} onPressed={(dialog) => dialog.pop()} />
+          <BorderMediumButton
+            text={tr("Chiudi")}
+            widthPercentage={0.8}
+            onPressed={(dialog) => dialog.pop()}
+          />
         ),
       },
     );
@@ -327,7 +342,11 @@ export class OnTheSpotPayment {
 
   private _showBlacklisted(): Promise<unknown> {
     return Popup.showWarningPopup(
-      <FilledMediumButton text={tr("Paga a bordo")} widthPercentage={0.8} onPressed={(dialog) => dialog.pop()} />,
+      <FilledMediumButton
+        text={tr("Paga a bordo")}
+        widthPercentage={0.8}
+        onPressed={(dialog) => dialog.pop()}
+      />,
       this._context,
       tr("Pagamento al volo inibito"),
       {
@@ -380,7 +399,9 @@ export class OnTheSpotPayment {
       dialog.pop();
       forget();
       if (!host.isMounted()) return;
-      return AmountByUserPaymentPage.openWaitingForFuture(context, (steps) => generateOnTourOrder(steps, code));
+      return AmountByUserPaymentPage.openWaitingForFuture(context, (steps) =>
+        generateOnTourOrder(steps, code),
+      );
     };
     await Popup.showWarningPopup(
       <FilledMediumButton text={tr("Continua")} widthPercentage={0.95 * 0.9} onPressed={goOn} />,

@@ -10,10 +10,10 @@ import { Palette } from "../../theme/palette";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { NoEntryIcon } from "../../widgets/icons/ride_icons";
 import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
+import { CentredLines } from "../../widgets/popups/centred_lines";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
-import { CentredLines } from "../../widgets/popups/centred_lines";
 
 /** The words of a cancellation, already translated: the ride list and the bookings give their own. */
 export interface JobDeletionTexts {
@@ -81,7 +81,11 @@ async function cancel(
   { isReservation, job, radiotaxi, texts, preauthorizationId, refresh }: JobDeletionProps,
 ): Promise<void> {
   if (!isStillCancellable(job)) {
-    await Popup.showSimpleWarningPopup(tr("Chiudi"), context, tr("Questa corsa non può più essere cancellata"));
+    await Popup.showSimpleWarningPopup(
+      tr("Chiudi"),
+      context,
+      tr("Questa corsa non può più essere cancellata"),
+    );
     return;
   }
   const outcome = await runScreenAction(

@@ -8,7 +8,15 @@ import { Predefined } from "../../widgets/small/predefined";
 import { Body2Medium, Body2Regular, Body2Semibold } from "../../widgets/writings/writing_presets";
 
 /** The light grey box of a card's date: an icon and a date as the backend wrote it. */
-export function JobDate({ text, icon, width = 170 }: { text: string; icon: ComponentChildren; width?: number }) {
+export function JobDate({
+  text,
+  icon,
+  width = 170,
+}: {
+  text: string;
+  icon: ComponentChildren;
+  width?: number;
+}) {
   return (
     <div class="mv-job-date" style={{ width: `${width}px` }}>
       <FitBox>
@@ -60,7 +68,15 @@ export function JobDestinationAddress({ job }: { job: Job }) {
 }
 
 /** The arrow that folds and unfolds a card's commands. */
-export function FoldArrow({ unfolded, onToggle, controls }: { unfolded: boolean; onToggle: () => void; controls: string }) {
+export function FoldArrow({
+  unfolded,
+  onToggle,
+  controls,
+}: {
+  unfolded: boolean;
+  onToggle: () => void;
+  controls: string;
+}) {
   return (
     <button
       type="button"

@@ -13,8 +13,8 @@ import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
 import { Body2Regular } from "../../widgets/writings/writing_presets";
 import { JobDeletion, type JobDeletionTexts } from "./job_deletion";
-import { EmptyList, ListStates } from "./job_list_page";
 import { FoldArrow, JobDate, JobDestinationAddress, JobStartAddress } from "./job_lines";
+import { EmptyList, ListStates } from "./job_list_page";
 import { useListLoad } from "./use_list_load";
 
 /** The cancellation's words for a booking of `address`. */

@@ -35,7 +35,9 @@ export function faceAsset(rating: Rating, active: boolean): string {
 let storeReview: Pick<Launcher, "requestStoreReview"> = browserLauncher;
 
 /** Tests only: the store review through `replacement`, or through the browser again. */
-export function resetStoreReviewForTests(replacement: Pick<Launcher, "requestStoreReview"> = browserLauncher) {
+export function resetStoreReviewForTests(
+  replacement: Pick<Launcher, "requestStoreReview"> = browserLauncher,
+) {
   storeReview = replacement;
 }
 
@@ -59,7 +61,7 @@ export function RatingWidget() {
         text={tr("Seleziona la faccina e raccontaci la tua esperienza con Movanta")}
         alignment="center"
       />
-      <div class="mv-rating__faces" role="group" aria-label={tr("La tua esperienza")}>
+      <fieldset class="mv-rating__faces" aria-label={tr("La tua esperienza")}>
         {faces.map((rating) => {
           const src = assetImageUrl(faceAsset(rating, rating === selected));
           return (
@@ -75,7 +77,7 @@ export function RatingWidget() {
             </button>
           );
         })}
-      </div>
+      </fieldset>
       <div class="mv-rating__buttons">
         <FilledMediumButton
           text={tr("Valuta")}

@@ -53,14 +53,7 @@ const starPoints = "12,2.6 14.8,8.6 21.3,9.3 16.4,13.7 17.8,20.2 12,16.9 6.2,20.
 export function StarIcon({ size = 24, color, filled }: IconProps & { filled: boolean }) {
   const paint = color ?? "currentColor";
   return (
-    <svg
-      class="mv-icon"
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-    >
+    <svg class="mv-icon" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
       <polygon
         points={starPoints}
         fill={filled ? paint : "none"}

@@ -30,7 +30,7 @@ export function StarRow({ initial, starSize, gap = 2, onRate, label }: StarRowPr
   // Each star's button is at least 44 px, whatever the star's size.
   const target = Math.max(44, starSize);
   return (
-    <div class="mv-star-row" role="group" aria-label={label} style={{ gap: `${Math.max(0, gap)}px` }}>
+    <fieldset class="mv-star-row" aria-label={label} style={{ gap: `${Math.max(0, gap)}px` }}>
       {Array.from({ length: starCount }, (_, index) => {
         const stars = index + 1;
         const lit = stars <= value;
@@ -51,6 +51,6 @@ export function StarRow({ initial, starSize, gap = 2, onRate, label }: StarRowPr
           </button>
         );
       })}
-    </div>
+    </fieldset>
   );
 }
