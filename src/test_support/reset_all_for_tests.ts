@@ -36,6 +36,7 @@ import { HomeNotificationHandling } from "../presentation/screens/home_page/home
 import { HomePageEnvironments } from "../presentation/screens/home_page/home_page_environment";
 import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
 import { Neighbours } from "../presentation/screens/neighbour_screens/neighbour_screens";
+import { StoreReview } from "../presentation/screens/rating/store_review";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
@@ -108,6 +109,7 @@ export function resetAllForTests(): void {
   NoAccessZones.resetForTests();
   SuggestionsLoader.resetForTests();
   Assistance.resetForTests();
+  StoreReview.resetForTests();
 
   // Ride history, favourite places, bookings and the ride-flow state.
   ReservationsStatusProvider.resetForTests();

@@ -87,7 +87,9 @@ export function JobSection({ job, refresh }: { job: Job; refresh: () => void }) 
       <div class="mv-job-card__top">
         <JobDate text={typeof date === "string" ? date : ""} icon={<HistoryIcon size={20} />} />
         {job.isCancelled && <CancelledBadge />}
-        {job.canBeEvalutated && <JobRating job={job} refresh={refresh} />}
+        {!(job instanceof JobBlacklistDebt) && job.canBeEvalutated && (
+          <JobRating job={job} refresh={refresh} />
+        )}
       </div>
       <div class="mv-job-card__body">
         <div class="mv-job-card__lines">

@@ -2,7 +2,6 @@ import "./rating.css";
 import { useState } from "preact/hooks";
 import { debugPrint } from "../../../common/utils/debug_print";
 import { Rating } from "../../../model/rating";
-import { browserLauncher, type Launcher } from "../../../platform/launcher";
 import { tr } from "../../../services/localization/localization";
 import { assetImageUrl } from "../../utilities/asset_images";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
@@ -13,6 +12,7 @@ import { runScreenAction } from "../../widgets/progress_indicator/screen_action"
 import { Body1Regular, H4 } from "../../widgets/writings/writing_presets";
 import { appRatingMessage } from "./app_feedback";
 import { LeaveFeedback } from "./leave_feedback";
+import { StoreReview } from "./store_review";
 
 const faces: readonly Rating[] = [Rating.negative, Rating.neutral, Rating.positive];
 
@@ -32,18 +32,9 @@ export function faceAsset(rating: Rating, active: boolean): string {
   return `assets/images/face/${rating}_${active ? "active" : "inactive"}_face.png`;
 }
 
-let storeReview: Pick<Launcher, "requestStoreReview"> = browserLauncher;
-
-/** Tests only: the store review through `replacement`, or through the browser again. */
-export function resetStoreReviewForTests(
-  replacement: Pick<Launcher, "requestStoreReview"> = browserLauncher,
-) {
-  storeReview = replacement;
-}
-
 /** A happy passenger: the store's review prompt where there is one, and the rating; no reply is read. */
 async function ratePositively(context: BuildContext): Promise<void> {
-  storeReview.requestStoreReview().catch((error: unknown) => debugPrint("store review:", error));
+  StoreReview.launcher.requestStoreReview().catch((error: unknown) => debugPrint("store review:", error));
   await runScreenAction(context, (steps) => steps.send(appRatingMessage(Rating.positive, "", "")), {
     name: "sending the app rating",
     onFailure: (failure) => debugPrint("the app rating was not sent:", failure.text),
