@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import type { TxMessage } from "../../../common/communication/tx_messages/tx_message";
+import type { JsonObject } from "../../../common/communication/json_value";
 import type { JsonRecord } from "../../../common/models/json_members";
 import { Job } from "../../../model/job";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
@@ -22,7 +23,7 @@ const now = new Date("2026-03-10T10:00:00+01:00").getTime();
 const nowS = Math.floor(now / 1000);
 
 /** A ride of "corse": its cab found and assigned, neither paid nor rated, unless `more` says otherwise. */
-function ride(more: JsonRecord = {}): JsonRecord {
+function ride(more: JsonObject = {}): JsonObject {
   return {
     abs: "240100",
     radiotaxi: "ROMA3570",
@@ -132,9 +133,9 @@ describe("a ride's card", () => {
 
   it.each([
     [{ importo: 0 }, false],
-    [{ importo: undefined }, false],
+    [{ importo: null }, false],
     [{ importo: "12,50" }, true],
-  ])("with %j shows an amount line: %s", (more, shown) => {
+  ])("with %j shows an amount line: %s", (more: JsonObject, shown) => {
     drawCard(ride(more));
     expect(card().textContent?.includes("Importo: ")).toBe(shown);
     if (shown) expect(card().textContent).toContain("12,50 €");
