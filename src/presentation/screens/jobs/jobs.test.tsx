@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "../../../common/communication/json_value";
 import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import type { TxMessage } from "../../../common/communication/tx_messages/tx_message";
-import type { JsonObject } from "../../../common/communication/json_value";
 import type { JsonRecord } from "../../../common/models/json_members";
 import { Job } from "../../../model/job";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
