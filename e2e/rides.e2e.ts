@@ -63,8 +63,9 @@ test("bookings: the calendar button lists them; one is cancelled, a dropped canc
   await cards(page).first().getByRole("button", { name: "Chiama compagnia" }).click();
   await expect.poll(() => launchedLinks(page)).toEqual([{ kind: "tel", url: "tel:+39063570" }]);
 
-  // A cancellation whose connection drops: the failure, and the list as it was.
-  await control(request, "POST", "faults", { tipo: "annullaOrdine", kind: "drop", times: 2 });
+  // A cancellation whose connection drops: the failure, and the list as it was. Chromium sends a POST
+  // again when a kept-alive connection drops before any answer, so the fault stays until cleared.
+  await control(request, "POST", "faults", { tipo: "annullaOrdine", kind: "drop", times: 10 });
   await cards(page).first().getByRole("button", { name: "Annulla la prenotazione" }).click();
   await dialogNamed(page, "Vuoi annullare questa prenotazione?")
     .getByRole("button", { name: "Sì, cancella" })
@@ -75,6 +76,7 @@ test("bookings: the calendar button lists them; one is cancelled, a dropped canc
   );
   await failed.getByRole("button", { name: "Ok, grazie" }).click();
   await expect(cards(page)).toHaveCount(2);
+  expect((await request.delete(`${backend}/__dev/faults`)).ok()).toBe(true);
 
   const before = (await recorded(request, "annullaOrdine")).length;
   await unfold(cards(page).first());
@@ -134,9 +136,9 @@ test("history: amounts, a cancelled ride, a rating by stars and a cancellation w
     .click();
   const cancelledNow = dialogNamed(page, "Corsa annullata");
   await expect(cancelledNow).toContainText("Ti confermiamo che la corsa è stata annullata con successo.");
-  expect((await recorded(request, "annullaOrdine")).map((r) => [r.abs, r.prenotazione])).toEqual(
-    [[coming, false]],
-  );
+  expect((await recorded(request, "annullaOrdine")).map((r) => [r.abs, r.prenotazione])).toEqual([
+    [coming, false],
+  ]);
   await cancelledNow.getByRole("button", { name: "Ok, grazie" }).click();
   await expect(cards(page).nth(0)).toContainText("Annullata");
   expect(await control(request, "GET", "violations")).toEqual([]);

@@ -31,7 +31,9 @@ export function JobDate({
 function JobLine({ label, value, after }: { label: string; value: string; after?: ComponentChildren }) {
   return (
     <p class="mv-job-line">
-      <Body2Semibold text={label} />
+      <span class="mv-job-line__label">
+        <Body2Semibold text={label} />
+      </span>
       <span class="mv-job-line__value">
         <Body2Regular text={value} maxLines={1} overflow="ellipsis" />
       </span>

@@ -49,15 +49,15 @@ export const CreditCardIcon = (p: IconProps) => (
 
 const starPoints = "12,2.6 14.8,8.6 21.3,9.3 16.4,13.7 17.8,20.2 12,16.9 6.2,20.2 7.6,13.7 2.7,9.3 9.2,8.6";
 
-/** A five-pointed star, filled or drawn as its outline. */
-export function StarIcon({ size = 24, color, filled }: IconProps & { filled: boolean }) {
+/** A five-pointed star, filled or drawn as its outline; `edge` draws the outline, `color` the fill. */
+export function StarIcon({ size = 24, color, filled, edge }: IconProps & { filled: boolean; edge?: string }) {
   const paint = color ?? "currentColor";
   return (
     <svg class="mv-icon" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
       <polygon
         points={starPoints}
         fill={filled ? paint : "none"}
-        stroke={paint}
+        stroke={edge ?? paint}
         stroke-width="1.6"
         stroke-linejoin="round"
       />

@@ -4,8 +4,9 @@ import { tr } from "../../../services/localization/localization";
 import { cssColor } from "../../theme/palette";
 import { StarIcon } from "../icons/ride_icons";
 
-/** The stars' yellow. */
+/** The stars' yellow, and their edge, dark enough to see an empty star on white. */
 const starColor = 0xffffc107;
+const starEdge = 0xff8a6400;
 const starCount = 5;
 
 export interface StarRowProps {
@@ -47,7 +48,7 @@ export function StarRow({ initial, starSize, gap = 2, onRate, label }: StarRowPr
               onRate(stars);
             }}
           >
-            <StarIcon size={starSize} filled={lit} color={cssColor(starColor)} />
+            <StarIcon size={starSize} filled={lit} color={cssColor(starColor)} edge={cssColor(starEdge)} />
           </button>
         );
       })}
