@@ -160,7 +160,12 @@ export function JobDeletion(props: JobDeletionProps) {
       },
     );
   return (
-    <button type="button" class="mv-job-deletion" aria-label={texts.buttonLabel} onClick={() => void ask()}>
+    <button
+      type="button"
+      class="mv-job-square mv-job-deletion"
+      aria-label={texts.buttonLabel}
+      onClick={() => void ask()}
+    >
       <NoEntryIcon size={24} color="#fff" />
     </button>
   );

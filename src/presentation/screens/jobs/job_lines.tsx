@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useId, useState } from "preact/hooks";
 import type { Job } from "../../../model/job";
 import { tr } from "../../../services/localization/localization";
 import { Palette } from "../../theme/palette";
@@ -69,27 +70,62 @@ export function JobDestinationAddress({ job }: { job: Job }) {
   return <JobLine label={`${tr("A")}: `} value={value} />;
 }
 
-/** The arrow that folds and unfolds a card's commands. */
-export function FoldArrow({
-  unfolded,
-  onToggle,
-  controls,
+/**
+ * A ride or booking card: what sits above its lines, its lines beside the arrow that folds and unfolds
+ * it, and below them, unfolded, its commands. A new card starts folded.
+ */
+export function FoldingCard({
+  cancelled = false,
+  top,
+  lines,
+  commands,
 }: {
-  unfolded: boolean;
-  onToggle: () => void;
-  controls: string;
+  cancelled?: boolean;
+  top?: ComponentChildren;
+  lines: ComponentChildren;
+  commands: () => ComponentChildren;
+}) {
+  const [unfolded, setUnfolded] = useState(false);
+  const commandsId = useId();
+  return (
+    <article class={`mv-job-card${cancelled ? " mv-job-card--cancelled" : ""}`}>
+      {top && <div class="mv-job-card__top">{top}</div>}
+      <div class="mv-job-card__body">
+        <div class="mv-job-card__lines">{lines}</div>
+        <button
+          type="button"
+          class="mv-job-square mv-job-fold"
+          aria-label={tr("Altre azioni")}
+          aria-expanded={unfolded ? "true" : "false"}
+          aria-controls={commandsId}
+          onClick={() => setUnfolded(!unfolded)}
+        >
+          {unfolded ? <ChevronUpIcon size={28} /> : <ChevronDownIcon size={28} />}
+        </button>
+      </div>
+      <div id={commandsId} hidden={!unfolded}>
+        {unfolded && commands()}
+      </div>
+    </article>
+  );
+}
+
+/** The cards of a list, one under the other. */
+export function JobCards({
+  jobs,
+  label,
+  card,
+}: {
+  jobs: readonly Job[];
+  label: string;
+  card: (job: Job) => ComponentChildren;
 }) {
   return (
-    <button
-      type="button"
-      class="mv-job-fold"
-      aria-label={tr("Altre azioni")}
-      aria-expanded={unfolded ? "true" : "false"}
-      aria-controls={controls}
-      onClick={onToggle}
-    >
-      {unfolded ? <ChevronUpIcon size={28} /> : <ChevronDownIcon size={28} />}
-    </button>
+    <ul class="mv-job-list" aria-label={label}>
+      {jobs.map((job, index) => (
+        <li key={`${String(job.orderId)}-${index}`}>{card(job)}</li>
+      ))}
+    </ul>
   );
 }
 

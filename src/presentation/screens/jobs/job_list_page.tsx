@@ -9,6 +9,7 @@ import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressi
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
 import { Body1Regular, H3 } from "../../widgets/writings/writing_presets";
+import { JobCards } from "./job_lines";
 import { JobSection } from "./job_section";
 import { type ListLoad, useListLoad } from "./use_list_load";
 
@@ -61,13 +62,11 @@ export function JobListPage() {
           jobs.length === 0 ? (
             <EmptyList text={tr("Non hai effettuato corse di recente")} />
           ) : (
-            <ul class="mv-job-list" aria-label={tr("Cronologia")}>
-              {jobs.map((job, index) => (
-                <li key={`${String(job.orderId)}-${index}`}>
-                  <JobSection job={job} refresh={refresh} />
-                </li>
-              ))}
-            </ul>
+            <JobCards
+              jobs={jobs}
+              label={tr("Cronologia")}
+              card={(job) => <JobSection job={job} refresh={refresh} />}
+            />
           )
         }
       />

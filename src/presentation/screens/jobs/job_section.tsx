@@ -1,4 +1,3 @@
-import { useId, useState } from "preact/hooks";
 import type { Job } from "../../../model/job";
 import { JobBlacklistDebt } from "../../../services/blacklist/job_blacklist_debt";
 import { tr } from "../../../services/localization/localization";
@@ -10,7 +9,7 @@ import { AssistanceRequest } from "./assistance_request";
 import { JobDeletion, type JobDeletionTexts } from "./job_deletion";
 import {
   CancelledBadge,
-  FoldArrow,
+  FoldingCard,
   JobAmount,
   JobCabLabel,
   JobDate,
@@ -79,30 +78,28 @@ export function JobCommands({ job, refresh }: { job: Job; refresh: () => void })
 
 /** One ride of the history: date, cab, amount, addresses; cancelled rides grey; unfolds to its commands. */
 export function JobSection({ job, refresh }: { job: Job; refresh: () => void }) {
-  const [unfolded, setUnfolded] = useState(false);
-  const commandsId = useId();
   const date = job.order.data_assegnazione;
   return (
-    <article class={`mv-job-card${job.isCancelled ? " mv-job-card--cancelled" : ""}`}>
-      <div class="mv-job-card__top">
-        <JobDate text={typeof date === "string" ? date : ""} icon={<HistoryIcon size={20} />} />
-        {job.isCancelled && <CancelledBadge />}
-        {!(job instanceof JobBlacklistDebt) && job.canBeEvalutated && (
-          <JobRating job={job} refresh={refresh} />
-        )}
-      </div>
-      <div class="mv-job-card__body">
-        <div class="mv-job-card__lines">
+    <FoldingCard
+      cancelled={job.isCancelled}
+      top={
+        <>
+          <JobDate text={typeof date === "string" ? date : ""} icon={<HistoryIcon size={20} />} />
+          {job.isCancelled && <CancelledBadge />}
+          {!(job instanceof JobBlacklistDebt) && job.canBeEvalutated && (
+            <JobRating job={job} refresh={refresh} />
+          )}
+        </>
+      }
+      lines={
+        <>
           <JobCabLabel job={job} />
           {job.hasValidAmount && <JobAmount job={job} />}
           <JobStartAddress job={job} />
           <JobDestinationAddress job={job} />
-        </div>
-        <FoldArrow unfolded={unfolded} onToggle={() => setUnfolded(!unfolded)} controls={commandsId} />
-      </div>
-      <div id={commandsId} hidden={!unfolded}>
-        {unfolded && <JobCommands job={job} refresh={refresh} />}
-      </div>
-    </article>
+        </>
+      }
+      commands={() => <JobCommands job={job} refresh={refresh} />}
+    />
   );
 }

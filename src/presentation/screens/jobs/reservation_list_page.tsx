@@ -1,5 +1,4 @@
 import "./jobs.css";
-import { useId, useState } from "preact/hooks";
 import type { Job } from "../../../model/job";
 import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
 import { Assistance } from "../../../services/assistance/assistance";
@@ -13,7 +12,7 @@ import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
 import { Body2Regular } from "../../widgets/writings/writing_presets";
 import { JobDeletion, type JobDeletionTexts } from "./job_deletion";
-import { FoldArrow, JobDate, JobDestinationAddress, JobStartAddress } from "./job_lines";
+import { FoldingCard, JobCards, JobDate, JobDestinationAddress, JobStartAddress } from "./job_lines";
 import { EmptyList, ListStates } from "./job_list_page";
 import { useListLoad } from "./use_list_load";
 
@@ -69,22 +68,17 @@ export function ReservationCommands({ job, refresh }: { job: Job; refresh: () =>
 
 /** One booking: its date and addresses; unfolds to its commands. */
 export function ReservationSection({ job, refresh }: { job: Job; refresh: () => void }) {
-  const [unfolded, setUnfolded] = useState(false);
-  const commandsId = useId();
   return (
-    <article class="mv-job-card">
-      <div class="mv-job-card__body">
-        <div class="mv-job-card__lines">
+    <FoldingCard
+      lines={
+        <>
           <ReservationDate job={job} />
           <JobStartAddress job={job} />
           <JobDestinationAddress job={job} />
-        </div>
-        <FoldArrow unfolded={unfolded} onToggle={() => setUnfolded(!unfolded)} controls={commandsId} />
-      </div>
-      <div id={commandsId} hidden={!unfolded}>
-        {unfolded && <ReservationCommands job={job} refresh={refresh} />}
-      </div>
-    </article>
+        </>
+      }
+      commands={() => <ReservationCommands job={job} refresh={refresh} />}
+    />
   );
 }
 
@@ -111,13 +105,11 @@ export function ReservationListPage() {
             {jobs.length === 0 ? (
               <EmptyList text={tr("Non hai nessuna prenotazione")} />
             ) : (
-              <ul class="mv-job-list" aria-label={tr("Prenotazioni")}>
-                {jobs.map((job, index) => (
-                  <li key={`${String(job.orderId)}-${index}`}>
-                    <ReservationSection job={job} refresh={refresh} />
-                  </li>
-                ))}
-              </ul>
+              <JobCards
+                jobs={jobs}
+                label={tr("Prenotazioni")}
+                card={(job) => <ReservationSection job={job} refresh={refresh} />}
+              />
             )}
             <div class="mv-job-list__footer">
               <BorderMediumButton
