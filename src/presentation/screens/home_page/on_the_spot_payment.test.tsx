@@ -249,7 +249,7 @@ describe("the ride code", () => {
     expect(backend.sentOf("i_generaOrdineAlVolo").map((m) => m.data.get("codice"))).toEqual([48213]);
     expect(OnTourPaymentJobProvider.instance.job?.cabLabel).toBe("Lima 7");
     expect(host.onTheSpotCodeDialogContext).toBeNull();
-    expect(openDialogs()).toEqual([""]);
-    expect(screen.getByRole("region", { name: "AmountByUserPaymentPage" })).toBeTruthy();
+    expect(openDialogs()).toEqual(["Vuoi pagare da app il tassista?"]);
+    expect(screen.getByRole("region", { name: "Vuoi pagare da app il tassista?" })).toBeTruthy();
   });
 });

@@ -1,3 +1,4 @@
+import { tr } from "../../../services/localization/localization";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PlaceholderScreen } from "../placeholder/placeholder_screen";
 import type { WalletMode } from "./wallet_mode";
@@ -11,11 +12,13 @@ export interface WalletsPageProps {
   reload: boolean;
 }
 
-/** The passenger's payment methods ("Portafogli"). */
+/** The passenger's payment methods ("Portafogli"), opened for the purpose `mode` names. */
 export function WalletsPage({ mode }: WalletsPageProps) {
   return (
     <PopupPage heightFactor={0.93}>
-      <PlaceholderScreen name="WalletsPage" detail={mode} />
+      <div data-wallet-mode={mode} style={{ display: "contents" }}>
+        <PlaceholderScreen title={tr("Portafogli")} />
+      </div>
     </PopupPage>
   );
 }
