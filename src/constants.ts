@@ -139,6 +139,8 @@ export const homePaymentsTriesMax = 3;
 export const homePaymentsRetryMs = 600;
 /** Pause after the stored methods load before the expiring-card check. */
 export const homeCardCheckDelayMs = 600;
+/** Pause after the home screen's layers change before the card-gateway return or the not-served zone. */
+export const homeLayersDecisionDelayMs = 300;
 
 // Push-notification handling.
 /** Wait before a notification already handled is handed back as done. */

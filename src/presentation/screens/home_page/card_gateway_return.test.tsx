@@ -1,5 +1,6 @@
 import { cleanup } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WalletMode } from "../../../model/wallet_mode";
 import { browserCrashReporting } from "../../../platform/crash_reporting";
 import { AskingForPaymentStatus } from "../../../services/igfs/asking_for_payment_status";
 import type { Igfs } from "../../../services/igfs/igfs";
@@ -9,7 +10,6 @@ import { deferred, FakeBackend } from "../../../test_support/fake_backend";
 import { setUpMessageContext } from "../../../test_support/message_test_fixture";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
 import type { BuildContext } from "../../widgets/navigator/build_context";
-import { WalletMode } from "../payment/wallet_mode";
 import { CardGatewayReturn, readPaymentLink } from "./card_gateway_return";
 
 /** The gateway as the return sees it: the kept operation's kind, what verifying and waiting answer. */

@@ -3,6 +3,7 @@ import { Logger } from "../../../common/communication/tx_messages/logger";
 import { debugPrint } from "../../../common/utils/debug_print";
 import { Config } from "../../../config/config";
 import type { FidelityCard } from "../../../model/fidelity/fidelity_card";
+import { WalletMode } from "../../../model/wallet_mode";
 import { delay } from "../../../platform/clock";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { browserDeepLinks, type DeepLinks } from "../../../platform/deep_links";
@@ -17,7 +18,6 @@ import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
-import { WalletMode } from "../payment/wallet_mode";
 
 /** How the app came back from the card gateway: a payment link, or one of its return routes. */
 export type GatewayReturnOrigin = "customUrl" | "build";

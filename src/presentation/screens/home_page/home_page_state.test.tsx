@@ -12,9 +12,11 @@ import { FirebaseMessagingProvider } from "../../../common/providers/firebase_me
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
 import { UserProfile } from "../../../common/providers/user_profile";
+import { FidelityCard } from "../../../model/fidelity/fidelity_card";
 import { Job } from "../../../model/job";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { setClock } from "../../../platform/clock";
+import { FidelityCards } from "../../../providers/fidelity/fidelity_cards";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
@@ -24,6 +26,8 @@ import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ri
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
+import { GlobalNavigatorService } from "../../../services/global_navigator_service/global_navigator_service";
+import { Igfs } from "../../../services/igfs/igfs";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
 import { type FakeBackend, replyOf, settle, withData } from "../../../test_support/fake_backend";
 import { passTime, spyHomeServices } from "../../../test_support/home_test_fixture";
@@ -230,6 +234,47 @@ describe("notification hand-over", () => {
     expect(state.paymentReturnPending).toBe(false);
     state.didUpdateWidget({ notification: null, igfsSuccess: false });
     expect(state.paymentReturnPending).toBe(true);
+  });
+});
+
+describe("a card-gateway return", () => {
+  function spyGateway() {
+    vi.spyOn(FidelityCards.instance, "getFavoriteCard").mockResolvedValue(FidelityCard.empty());
+    return vi.spyOn(Igfs.instance, "verifyPayment").mockReturnValue(false);
+  }
+
+  it("by a return route completes 300 ms after the screen is drawn, with the route's outcome", async () => {
+    spyHomeServices();
+    const verify = spyGateway();
+    const { state } = homeScreen({ notification: null, igfsSuccess: false });
+    expect(state.paymentReturnPending).toBe(true);
+    await pass(250);
+    expect(verify).not.toHaveBeenCalled();
+    await pass(100);
+    expect(verify.mock.calls.map(([success, , origin]) => [success, origin])).toEqual([[false, "build"]]);
+    expect(state.paymentReturnPending).toBe(false);
+  });
+
+  it("by a payment link while the screen runs; the screen's close stops the listening", async () => {
+    spyHomeServices();
+    const verify = spyGateway();
+    const links = new Set<(uri: string) => void>();
+    environment.deepLinks = {
+      listen: vi.fn((onLink: (uri: string) => void) => {
+        links.add(onLink);
+        return () => links.delete(onLink);
+      }),
+    } as never;
+    GlobalNavigatorService.instance.navigatorKey.attach(renderNavigator().navigator);
+    const { state } = homeScreen();
+    CooperativesProvider.instance.lastPollSucceeded = true;
+    await pass(600);
+    expect(links.size).toBe(1);
+    for (const link of links) link("movanta://igfs?success=true");
+    await pass(100);
+    expect(verify.mock.calls.map(([success, , origin]) => [success, origin])).toEqual([[true, "customUrl"]]);
+    state.dispose();
+    expect(links.size).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Notification } from "../../../common/models/notification";
 import type { Place } from "../../../common/models/place";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
+import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
 import { PollingBackend } from "../../../common/providers/polling_backend";
 import { UserAddresses } from "../../../common/providers/user_addresses";
@@ -10,12 +11,14 @@ import { ChangeNotifier } from "../../../common/utils/change_notifier";
 import {
   cooperativesWaitCheckMs,
   homeCardCheckDelayMs,
+  homeLayersDecisionDelayMs,
   homeNotificationHandOverMs,
   homePopupsCheckDelayMs,
   homeUserNotFoundRebuildMs,
 } from "../../../constants";
 import { type Cancel, clock, delay } from "../../../platform/clock";
 import { crashReporter } from "../../../platform/crash_reporting";
+import { browserDeepLinks, type DeepLinks } from "../../../platform/deep_links";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
@@ -34,6 +37,7 @@ import type { Completer } from "../../utilities/completer";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { CardGatewayReturn } from "./card_gateway_return";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
 import { HomeAddressChanges } from "./home_address_changes";
 import { type HomeNotificationConsumer, HomeNotificationHandling } from "./home_notification_handling";
@@ -42,6 +46,7 @@ import {
   showPopupSuggestingToEnablePushNotifications,
   showPopupWarningAboutUserNotFound,
 } from "./home_popups";
+import { HomeRunFlags } from "./home_run_flags";
 import { startHomeServices, tryToLoadFidelities } from "./home_services";
 import {
   controlPanelHeightPx,
@@ -51,6 +56,7 @@ import {
   lowButtonsMarginPx,
   sameSnapshot,
 } from "./home_snapshot";
+import { OnTheSpotPayment, registryOnTheSpotScreens } from "./on_the_spot_payment";
 
 export interface HomePageProps {
   /** The last notification the push service accepted, or null. */
@@ -71,6 +77,8 @@ export interface HomePageHost {
 export interface HomePageEnvironment extends HomePopupActions {
   /** The version check, which the first screens of a run share. */
   startVersionCheck(): void;
+  /** The links that open the app; the browser's (which brings none) unless given. */
+  deepLinks?: Pick<DeepLinks, "listen">;
 }
 
 /** Stops the not-served-zone sheet from coming back until the passenger changes the addresses. */
@@ -135,7 +143,6 @@ export class _HomePageState extends ChangeNotifier {
   private _servicesStarted = false;
   private _notificationConsumed = false;
   private _consumer: HomeNotificationConsumer | null = null;
-  private _paymentReturnPending = false;
   private _pushNotAllowed = false;
   private _userNotFoundPopupShown = false;
   private _mounted = true;
@@ -143,6 +150,10 @@ export class _HomePageState extends ChangeNotifier {
   private readonly _subscriptions: (() => void)[] = [];
   private _popupsCheck: Cancel | null = null;
   private readonly _addressChanges: HomeAddressChanges;
+  /** The return from the card gateway, by a return route or an incoming link. */
+  readonly cardGatewayReturn: CardGatewayReturn;
+  /** "Paga al volo" and the ride code. */
+  readonly onTheSpotPayment: OnTheSpotPayment;
 
   constructor(
     widget: HomePageProps,
@@ -169,6 +180,13 @@ export class _HomePageState extends ChangeNotifier {
       reservationTime: () => this._facts.reservationTime,
       routeChanged: () => this._routeChanged(),
     });
+    this.cardGatewayReturn = new CardGatewayReturn({
+      screens: {
+        openWalletsPage: (context, options) => ScreenRegistry.screens.openWalletsPage(context, options),
+      },
+      tryToLoadFidelities: () => tryToLoadFidelities(),
+    });
+    this.onTheSpotPayment = new OnTheSpotPayment(this, registryOnTheSpotScreens());
   }
 
   get snapshot(): HomeSnapshot {
@@ -194,7 +212,7 @@ export class _HomePageState extends ChangeNotifier {
 
   /** The card gateway has come back to this screen and its payment is still to be completed. */
   get paymentReturnPending(): boolean {
-    return this._paymentReturnPending;
+    return this.cardGatewayReturn.paymentReturnPending;
   }
 
   /** Logical pixels. */
@@ -222,10 +240,16 @@ export class _HomePageState extends ChangeNotifier {
   initState(): void {
     AppLog.log("HomePage initState");
     PollingBackend.instance.start();
-    if (this.widget.igfsSuccess !== null) this._paymentReturnPending = true;
+    if (this.widget.igfsSuccess !== null) this.cardGatewayReturn.routeReturned();
     for (const notifier of followed()) this._subscriptions.push(notifier.subscribe(() => this._refresh()));
     const homeStates = HomeStateProvider.instance;
     this._subscriptions.push(homeStates.subscribe(() => this._takeInsertionRequest()));
+    // The layers follow the covering cooperative and the home state: each time they change, and once
+    // drawn, the decision between a gateway return and the not-served-zone sheet follows.
+    for (const layers of [CoveringRadiotaxi.instance, homeStates]) {
+      this._subscriptions.push(layers.subscribe(() => this._scheduleLayersDecision()));
+    }
+    this._scheduleLayersDecision();
     if (this.blacklistRepo !== null) {
       this._subscriptions.push(this.blacklistRepo.listen((blacklisted) => this._change({ blacklisted })));
     }
@@ -241,7 +265,7 @@ export class _HomePageState extends ChangeNotifier {
     const notification = widget.notification;
     if (notification === null) {
       if (widget.igfsSuccess !== null && widget.igfsSuccess !== old.igfsSuccess) {
-        this._paymentReturnPending = true;
+        this.cardGatewayReturn.routeReturned();
       }
       return;
     }
@@ -254,7 +278,7 @@ export class _HomePageState extends ChangeNotifier {
     SplashscreenManager.remove();
     if (!(await PaymentMethods.instance.waitUntilLoaded()) || !this.isMounted()) return;
     await delay(homeCardCheckDelayMs);
-    if (!this.isMounted() || this._paymentReturnPending) return;
+    if (!this.isMounted() || this.paymentReturnPending) return;
     await checkExpiringCardMethods(this.context);
   }
 
@@ -299,6 +323,16 @@ export class _HomePageState extends ChangeNotifier {
     this.manageDepartureDestinationSettings(addresses.departure, addresses.destinationToUse);
   }
 
+  /** Draws the screen again from the providers: after a page that may have changed what it shows. */
+  rebuild(): void {
+    this._refresh();
+  }
+
+  /** The press of "Paga al volo". */
+  payOnTheSpot(): Promise<void> {
+    return this.onTheSpotPayment.start();
+  }
+
   checkExpiringCardMethods(): Promise<boolean> {
     return checkExpiringCardMethods(this.context);
   }
@@ -319,6 +353,19 @@ export class _HomePageState extends ChangeNotifier {
     if (sameSnapshot(next, this._snapshot)) return;
     this._snapshot = next;
     this.notifyListeners();
+  }
+
+  // The decision after the layers changed: a card-gateway return first.
+
+  private _scheduleLayersDecision(): void {
+    this._after(homeLayersDecisionDelayMs, () => this._decideAfterLayers());
+  }
+
+  private _decideAfterLayers(): void {
+    if (!this.isMounted()) return;
+    if (this.cardGatewayReturn.decideAfterRebuild(this.context, this.widget.igfsSuccess)) return;
+    if (HomeRunFlags.accountPageOpen) return;
+    // The not-served-zone sheet is offered here, once the ordering sheets bring it.
   }
 
   private _routeChanged(): void {
@@ -391,6 +438,8 @@ export class _HomePageState extends ChangeNotifier {
       onZoneEntered: () => void this.startNoAccessZoneFlow(),
       checkPushPermission: () => void this._checkPushPermission(),
       handOverNotification: () => this._manageNotification(this.widget.notification),
+      listenToIncomingLinks: () =>
+        this.cardGatewayReturn.listen(this._environment.deepLinks ?? browserDeepLinks),
       startVersionCheck: () => this._environment.startVersionCheck(),
     });
   }

@@ -12,6 +12,7 @@ import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { setUpRideStores } from "../../../test_support/rides_test_fixture";
 import type { Completer } from "../../utilities/completer";
 import type { BuildContext } from "../../widgets/navigator/build_context";
+import { appScreens } from "../screen_registry/app_screens";
 import { onTheSpotButtonState } from "./on_the_spot_button";
 import { OnTheSpotPayment, type OnTheSpotScreens, onTourMessageError } from "./on_the_spot_payment";
 
@@ -43,6 +44,8 @@ const screens: OnTheSpotScreens = {
   async goToAmountByUserPaymentPage() {
     opened.push("AmountByUserPaymentPage");
   },
+  openAmountByUserPaymentPageWaitingForFuture: (context, operation) =>
+    appScreens.openAmountByUserPaymentPageWaitingForFuture(context, operation),
   async warnAboutPendingPayment() {
     opened.push("Pagamento pendente");
   },
@@ -245,6 +248,9 @@ describe("the ride code", () => {
     void road().requireCode();
     await advance();
     await press(dialogNamed("Ecco il tuo codice corsa"), "Continua");
+    await vi.dynamicImportSettled();
+    await advance();
+    await vi.dynamicImportSettled();
     await advance();
     expect(backend.sentOf("i_generaOrdineAlVolo").map((m) => m.data.get("codice"))).toEqual([48213]);
     expect(OnTourPaymentJobProvider.instance.job?.cabLabel).toBe("Lima 7");

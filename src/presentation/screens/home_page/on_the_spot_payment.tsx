@@ -13,7 +13,7 @@ import { debugPrint } from "../../../common/utils/debug_print";
 import { Config } from "../../../config/config";
 import { lastRideCompletedNotifyDelayMs } from "../../../constants";
 import { Job } from "../../../model/job";
-import type { Ride } from "../../../model/ride";
+import { WalletMode } from "../../../model/wallet_mode";
 import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
 import { clock } from "../../../platform/clock";
 import { Business } from "../../../providers/business/business";
@@ -25,6 +25,11 @@ import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { Assistance } from "../../../services/assistance/assistance";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { tr } from "../../../services/localization/localization";
+import {
+  type AmountByUserPayment,
+  ScreenRegistry,
+  type ScreensToCome,
+} from "../../../services/screen_registry/screen_registry";
 import { Completer } from "../../utilities/completer";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { ShareIcon } from "../../widgets/icons/ride_icons";
@@ -36,26 +41,42 @@ import { PopupWarningToCompleteProfile } from "../../widgets/popups/popup_warnin
 import { PopupWarningToVerifyEmail } from "../../widgets/popups/popup_warning_to_verify_email";
 import { runScreenAction, type ScreenActionSteps } from "../../widgets/progress_indicator/screen_action";
 import { Body1Regular, H1 } from "../../widgets/writings/writing_presets";
-import { type AmountByUserPayment, AmountByUserPaymentPage } from "../payment/amount_by_user_payment_page";
-import { WalletMode } from "../payment/wallet_mode";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
 
 /** The passenger's answer when an on-the-spot payment may concern the ride ordered in the app. */
 export type ChosenPaymentAnswer = "ridePayment" | "onTourPayent" | undefined;
 
 /** The screens and dialogs the road opens that live elsewhere. */
-export interface OnTheSpotScreens {
-  openProfile(context: BuildContext, editing: boolean, verifyEmailOnOpen: boolean): Promise<unknown>;
-  openWalletsPage(
-    context: BuildContext,
-    options: { mode: WalletMode; withBusiness: boolean; forceUpdating: boolean; reload: boolean },
-  ): Promise<unknown>;
-  goToAmountByUserPaymentPage(context: BuildContext, ride: Ride): Promise<unknown>;
+export interface OnTheSpotScreens
+  extends Pick<
+    ScreensToCome,
+    | "openProfile"
+    | "openWalletsPage"
+    | "goToAmountByUserPaymentPage"
+    | "openAmountByUserPaymentPageWaitingForFuture"
+  > {
   warnAboutPendingPayment(context: BuildContext): Promise<unknown>;
   warnAboutPotentialConflictBetweenOnTourPaymentAndLastRideYetToPay(
     cabLabel: string,
     context: BuildContext,
   ): Promise<ChosenPaymentAnswer>;
+}
+
+/**
+ * The road's screens from the registry. The ride popups come with the ordering sheets: until then the
+ * pending payment leads straight to the payments, and a ride ordered in the app is not asked about.
+ */
+export function registryOnTheSpotScreens(): OnTheSpotScreens {
+  const screens = () => ScreenRegistry.screens;
+  return {
+    openProfile: (context, editing, verify) => screens().openProfile(context, editing, verify),
+    openWalletsPage: (context, options) => screens().openWalletsPage(context, options),
+    goToAmountByUserPaymentPage: (context, ride) => screens().goToAmountByUserPaymentPage(context, ride),
+    openAmountByUserPaymentPageWaitingForFuture: (context, operation) =>
+      screens().openAmountByUserPaymentPageWaitingForFuture(context, operation),
+    warnAboutPendingPayment: (context) => screens().openPaymentHistoryPage(context),
+    warnAboutPotentialConflictBetweenOnTourPaymentAndLastRideYetToPay: async () => "onTourPayent",
+  };
 }
 
 /** What the road needs of the home screen. */
@@ -133,7 +154,11 @@ export async function goToAmountByUserPaymentPageForSpecificJob(
     },
   );
   if (outcome.status !== "done") return;
-  await AmountByUserPaymentPage.open(context, { businessMethods: outcome.value, job, fromOnTourOrder: true });
+  await ScreenRegistry.screens.openAmountByUserPaymentPage(context, {
+    businessMethods: outcome.value,
+    job,
+    fromOnTourOrder: true,
+  });
 }
 
 /** "Paga al volo" and the road behind it: the checks, the ride code and the wait for the ride's order. */
@@ -399,7 +424,7 @@ export class OnTheSpotPayment {
       dialog.pop();
       forget();
       if (!host.isMounted()) return;
-      return AmountByUserPaymentPage.openWaitingForFuture(context, (steps) =>
+      return this._screens.openAmountByUserPaymentPageWaitingForFuture(context, (steps) =>
         generateOnTourOrder(steps, code),
       );
     };

@@ -1,20 +1,11 @@
-import type { Job } from "../../../model/job";
-import type { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { tr } from "../../../services/localization/localization";
+import type { AmountByUserPayment } from "../../../services/screen_registry/screen_registry";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { runScreenAction, type ScreenActionSteps } from "../../widgets/progress_indicator/screen_action";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PlaceholderScreen } from "../placeholder/placeholder_screen";
-
-/** What the page pays: the job, the business accounts it may be paid with, and where it comes from. */
-export interface AmountByUserPayment {
-  businessMethods: readonly BusinessPaymentMethod[];
-  job: Job;
-  /** The job is the order of a taxi taken on the spot. */
-  fromOnTourOrder: boolean;
-}
 
 /** The payment of an amount the passenger types, for the cab of a job. */
 export function AmountByUserPaymentPage(_: { payment?: AmountByUserPayment }) {

@@ -93,8 +93,22 @@ export const appScreens: ScreensToCome = {
     import("../payment/transition_to_amount_by_user_payment_page").then((m) =>
       m.TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride),
     ),
-  goToAmountByUserPaymentPageForSpecificJob: (context) =>
-    import("../payment/amount_by_user_payment_page").then((m) => m.AmountByUserPaymentPage.open(context)),
+  goToAmountByUserPaymentPageForSpecificJob: (context, job) =>
+    import("../home_page/on_the_spot_payment").then((m) =>
+      m.goToAmountByUserPaymentPageForSpecificJob(context, job),
+    ),
+  openWalletsPage: (context, options) =>
+    import("../payment/wallets_page").then(({ WalletsPage }) =>
+      PageAsBottomSheet.showAsModal(<WalletsPage {...options} />, context, { label: tr("Portafogli") }),
+    ),
+  openAmountByUserPaymentPage: (context, payment) =>
+    import("../payment/amount_by_user_payment_page").then((m) =>
+      m.AmountByUserPaymentPage.open(context, payment),
+    ),
+  openAmountByUserPaymentPageWaitingForFuture: (context, operation) =>
+    import("../payment/amount_by_user_payment_page").then((m) =>
+      m.AmountByUserPaymentPage.openWaitingForFuture(context, operation),
+    ),
   // Until the no-access-zone flow comes, entering a zone shows nothing.
   startNoAccessZoneFlow: async () => null,
   openNoTaxiFoundPage: (context) =>
@@ -109,5 +123,5 @@ export const appScreens: ScreensToCome = {
   isSearchPageVisible: () => false,
   TaxiFoundPage: lazy(() => import("../order_request/taxi_found_page").then((m) => m.TaxiFoundPage)),
   TaxiFoundDetails: lazy(() => import("../home_page/taxi_found_details").then((m) => m.TaxiFoundDetails)),
-  RatingWidget: lazy(() => import("../../widgets/rating/rating_widget").then((m) => m.RatingWidget)),
+  RatingWidget: lazy(() => import("../rating/rating_widget").then((m) => m.RatingWidget)),
 };
