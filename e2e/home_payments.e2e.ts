@@ -152,7 +152,10 @@ test("a feedback notification on the home screen shows the app rating's faces", 
   await control(request, "POST", "notification", { phone: passenger.phone, type: 6 });
   await page.clock.runFor(11_000);
   const rating = dialogNamed(page, "Ti piace Movanta?");
-  await expect(rating.getByRole("button", { name: "Mi piace", exact: true })).toHaveAttribute("aria-pressed", "true");
+  await expect(rating.getByRole("button", { name: "Mi piace", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await expect(rating.getByRole("button", { name: "Così così" })).toBeVisible();
   await page.screenshot({ path: "test-results/rating_on_home.png", animations: "disabled" });
   await rating.getByRole("button", { name: "Non ora" }).click();
