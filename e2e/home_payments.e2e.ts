@@ -1,25 +1,10 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { control, recorded } from "./support/dev_control";
 import { registerPassenger, signedInPath } from "./support/signed_in";
 
-const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 const milan = { latitude: 45.4642, longitude: 9.19 };
 const rome = { latitude: 41.9028, longitude: 12.4964 };
-
-async function control(request: APIRequestContext, method: "GET" | "POST", route: string, data?: unknown) {
-  const answer =
-    method === "GET"
-      ? await request.get(`${backend}/__dev/${route}`)
-      : await request.post(`${backend}/__dev/${route}`, { data: data ?? {} });
-  expect(answer.ok(), `${method} ${route}: ${await answer.text()}`).toBe(true);
-  return answer.json();
-}
-
-/** The envelopes the app sent of one message type, oldest first. */
-const recorded = async (request: APIRequestContext, tipo: string): Promise<Record<string, unknown>[]> =>
-  ((await control(request, "GET", `requests?tipo=${tipo}`)) as { envelope: Record<string, unknown> }[]).map(
-    (r) => r.envelope,
-  );
 
 test.beforeEach(async ({ request }) => {
   await control(request, "POST", "reset");

@@ -1,25 +1,10 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { control, recorded } from "./support/dev_control";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
-const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 const rome = { latitude: 41.9028, longitude: 12.4964 };
-
-async function control(request: APIRequestContext, method: "GET" | "POST", route: string, data?: unknown) {
-  const answer =
-    method === "GET"
-      ? await request.get(`${backend}/__dev/${route}`)
-      : await request.post(`${backend}/__dev/${route}`, { data: data ?? {} });
-  expect(answer.ok(), `${method} ${route}: ${await answer.text()}`).toBe(true);
-  return answer.json();
-}
-
-/** The envelopes the app sent of one message type, oldest first. */
-const recorded = async (request: APIRequestContext, tipo: string): Promise<Record<string, unknown>[]> =>
-  ((await control(request, "GET", `requests?tipo=${tipo}`)) as { envelope: Record<string, unknown> }[]).map(
-    (r) => r.envelope,
-  );
 
 const seedRide = (request: APIRequestContext, phone: string, ride: Record<string, unknown> = {}) =>
   control(request, "POST", "ride", { phone, ...ride }) as Promise<{ orderId: string }>;
@@ -76,7 +61,7 @@ test("bookings: the calendar button lists them; one is cancelled, a dropped canc
   );
   await failed.getByRole("button", { name: "Ok, grazie" }).click();
   await expect(cards(page)).toHaveCount(2);
-  expect((await request.delete(`${backend}/__dev/faults`)).ok()).toBe(true);
+  await control(request, "DELETE", "faults");
 
   const before = (await recorded(request, "annullaOrdine")).length;
   await unfold(cards(page).first());

@@ -13,9 +13,8 @@ import { AskingForPaymentStatus } from "../../../services/igfs/asking_for_paymen
 import { Igfs } from "../../../services/igfs/igfs";
 import { InitType } from "../../../services/igfs/init_type";
 import { tr } from "../../../services/localization/localization";
-import { BorderMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
-import { Popup } from "../../widgets/popups/popup";
+import { AppButtonStyle, Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 
@@ -211,16 +210,10 @@ export class CardGatewayReturn {
       await igfs.reset();
       navigator.popToFirst();
       if (paid) {
-        void Popup.showWarningPopup(
-          <BorderMediumButton
-            text={tr("Chiudi")}
-            widthPercentage={0.9}
-            onPressed={(dialog) => dialog.pop()}
-          />,
-          context,
-          tr("Corsa pagata con successo"),
-          { topImage: Popup.buildTopImage(TopImageType.success), widthPercentage: 0.9 },
-        );
+        void Popup.showSimpleWarningPopup(tr("Chiudi"), context, tr("Corsa pagata con successo"), {
+          topImageType: TopImageType.success,
+          closeButtonStyle: AppButtonStyle.bordered,
+        });
       } else {
         void Popup.showSimpleErrorPopup(tr("CHIUDI"), context, tr("Pagamento fallito"));
       }
