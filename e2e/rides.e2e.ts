@@ -129,13 +129,13 @@ test("history: amounts, a cancelled ride, a rating by stars and a cancellation w
   expect(await control(request, "GET", "violations")).toEqual([]);
 });
 
-test("app rating in English: a neutral face leads to the form, the reason goes in Italian", async ({
-  browser,
-  request,
-}) => {
-  const context = await browser.newContext({ locale: "en-US" });
-  const page = await context.newPage();
-  try {
+test.describe("with the browser in English", () => {
+  test.use({ locale: "en-US" });
+
+  test("app rating: a neutral face leads to the form, the reason goes in Italian", async ({
+    page,
+    request,
+  }) => {
     await signIn(page, { next: "/e2e/pages/open_sheet.html?sheet=RatingWidget" });
     const widget = dialogNamed(page, "Do you like Movanta?");
     await widget.getByRole("button", { name: "So-so" }).click();
@@ -153,9 +153,7 @@ test("app rating in English: a neutral face leads to the form, the reason goes i
     expect(sent.map((r) => [r.rating, r.ratingReason, r.ratingComment])).toEqual([
       ["neutral", "Disponibilità taxi", "Nessun taxi alle 6"],
     ]);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test("app rating: the happy face sends one positive rating and opens no form", async ({ page, request }) => {

@@ -5,7 +5,6 @@ import { UserProfile } from "../common/providers/user_profile";
 import { NativeStorage } from "../common/utils/native_storage";
 import { StorageKeys } from "../common/utils/storage_keys";
 import type { HistoryPort } from "../platform/browser_history";
-import { MemoryPlainStore } from "../platform/plain_store";
 import { BlacklistRepository } from "../services/blacklist/blacklist_repository";
 import { Localization } from "../services/localization/localization";
 import { News } from "../services/news/news";
@@ -47,8 +46,6 @@ async function passenger({ signedIn = true, verified = true, acceptedTos = true,
       hasAcceptedTos: acceptedTos,
     },
   });
-  NativeStorage.resetForTests(new NativeStorage(new MemoryPlainStore()));
-  await NativeStorage.instance.init();
   vi.spyOn(News.instance, "mustShow").mockResolvedValue(newsDue);
   backend = new FakeBackend().on("status", () => withData({ isBlacklisted: false }));
 }
@@ -112,7 +109,7 @@ describe("the routes", () => {
   ])("%s shows the home screen with the gateway result %s", async (path, result) => {
     await passenger();
     await open(path);
-    expect(screen.getByText(`home, gateway result ${result}`)).toBeTruthy();
+    expect(await screen.findByText(`home, gateway result ${result}`)).toBeTruthy();
   });
 
   it("/ chooses the first screen: the news page leading home when the news is due", async () => {
@@ -135,7 +132,8 @@ describe("MyApp", () => {
     await passenger();
     const dispose = vi.spyOn(BlacklistRepository.prototype, "dispose");
     const { view } = await open("/home_page");
-    expect(backend.sentOf("status")).toHaveLength(1);
+    await screen.findByText("home, gateway result null");
+    await vi.waitFor(() => expect(backend.sentOf("status")).toHaveLength(1));
     expect(dispose).not.toHaveBeenCalled();
     view.unmount();
     await vi.waitFor(() => expect(dispose).toHaveBeenCalledOnce());

@@ -17,6 +17,8 @@ export interface TextFieldProps {
   focusNode?: FocusNode;
   /** The accessible name; the hint when absent. */
   label?: string;
+  /** The text shown, for a read-only field that shows a choice; the field keeps what is typed otherwise. */
+  value?: string;
 }
 
 // Each kind keeps its literal `type`, so the input's attributes match one of the typed input shapes.
@@ -38,6 +40,7 @@ export function TextField({
   onTap,
   focusNode,
   label,
+  value,
 }: TextFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   const errorId = useId();
@@ -58,6 +61,7 @@ export function TextField({
           aria-invalid={hasError ? "true" : undefined}
           aria-describedby={hasError ? errorId : undefined}
           readOnly={readOnly}
+          {...(value === undefined ? {} : { value })}
           onInput={(event) => onChanged?.((event.currentTarget as HTMLInputElement).value)}
           onClick={() => onTap?.()}
           onFocus={() => focusNode?._setFocus(true)}
