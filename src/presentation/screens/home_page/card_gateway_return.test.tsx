@@ -5,7 +5,7 @@ import { browserCrashReporting } from "../../../platform/crash_reporting";
 import { AskingForPaymentStatus } from "../../../services/igfs/asking_for_payment_status";
 import type { Igfs } from "../../../services/igfs/igfs";
 import { InitType } from "../../../services/igfs/init_type";
-import { advance, openDialogs } from "../../../test_support/consumer_test_fixture";
+import { advance as advanceOnce, openDialogs } from "../../../test_support/consumer_test_fixture";
 import { deferred, FakeBackend } from "../../../test_support/fake_backend";
 import { setUpMessageContext } from "../../../test_support/message_test_fixture";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
@@ -48,6 +48,15 @@ class FakeIgfs {
   }
   get wasOriginatedByNotPreauthorizedReservation() {
     return this.initTypeOrigin === InitType.notPreauthorizedReservation;
+  }
+}
+
+/** Moves time on, letting the completion's own chunk load on the way. */
+async function advance(ms = 0): Promise<void> {
+  await advanceOnce(ms);
+  for (let i = 0; i < 3; i++) {
+    await vi.dynamicImportSettled();
+    await advanceOnce();
   }
 }
 
@@ -166,7 +175,8 @@ describe("the outcome of a completion", () => {
     const gatewayReturn = returnOf(igfs);
     gatewayReturn.routeReturned();
     expect(gatewayReturn.decideAfterRebuild(home, outcome)).toBe(true);
-    await advance();
+    // The spinner's dismissal waits for its dialog, which the outcome may have closed first.
+    await advance(1000);
     expect(openDialogs()).toEqual(dialogs);
     expect(igfs.calls).toContain("reset");
     expect(wallets).toEqual(
@@ -181,11 +191,13 @@ describe("the outcome of a completion", () => {
     const nothingOpen = new FakeIgfs(InitType.noInit);
     nothingOpen.verified = false;
     await returnOf(nothingOpen).manageCompletion(home, "build", true);
+    await advance();
     expect(nothingOpen.calls).toEqual(["verify true build", "reset"]);
 
     const stillOpen = new FakeIgfs(InitType.tokenization);
     stillOpen.verified = false;
     await returnOf(stillOpen).manageCompletion(home, "customUrl", true);
+    await advance();
     expect(stillOpen.calls).toEqual(["verify true customUrl"]);
     expect(openDialogs()).toEqual([]);
   });

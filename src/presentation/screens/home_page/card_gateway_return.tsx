@@ -3,30 +3,20 @@ import { Logger } from "../../../common/communication/tx_messages/logger";
 import { debugPrint } from "../../../common/utils/debug_print";
 import { Config } from "../../../config/config";
 import type { FidelityCard } from "../../../model/fidelity/fidelity_card";
-import { WalletMode } from "../../../model/wallet_mode";
 import { delay } from "../../../platform/clock";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { browserDeepLinks, type DeepLinks } from "../../../platform/deep_links";
-import { FidelityCards } from "../../../providers/fidelity/fidelity_cards";
 import { GlobalNavigatorService } from "../../../services/global_navigator_service/global_navigator_service";
-import { AskingForPaymentStatus } from "../../../services/igfs/asking_for_payment_status";
-import { Igfs } from "../../../services/igfs/igfs";
-import { InitType } from "../../../services/igfs/init_type";
-import { tr } from "../../../services/localization/localization";
+import type { Igfs } from "../../../services/igfs/igfs";
+import type { WalletsPageOptions } from "../../../services/screen_registry/screen_registry";
 import type { BuildContext } from "../../widgets/navigator/build_context";
-import { AppButtonStyle, Popup } from "../../widgets/popups/popup";
-import { TopImageType } from "../../widgets/popups/popup_top_image";
-import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 
 /** How the app came back from the card gateway: a payment link, or one of its return routes. */
 export type GatewayReturnOrigin = "customUrl" | "build";
 
 /** What the return needs of the rest of the app: the wallet after a registered card. */
 export interface CardGatewayReturnScreens {
-  openWalletsPage(
-    context: BuildContext,
-    options: { mode: WalletMode; withBusiness: boolean; forceUpdating: boolean; reload: boolean },
-  ): Promise<unknown>;
+  openWalletsPage(context: BuildContext, options: WalletsPageOptions): Promise<unknown>;
 }
 
 export interface CardGatewayReturnPorts {
@@ -37,19 +27,6 @@ export interface CardGatewayReturnPorts {
   rootContext?: () => BuildContext | null;
   igfs?: () => Igfs;
   favouriteCard?: () => Promise<FidelityCard | null>;
-}
-
-/** The title of a failed gateway operation, by the kind of operation it was. */
-export function netsErrorTitle(origin: InitType): string {
-  switch (origin) {
-    case InitType.tokenization:
-      return tr("Registrazione carta di credito fallita");
-    case InitType.notPreauthorizedReservation:
-    case InitType.preauthorizedReservation:
-      return tr("Pagamento fallito");
-    case InitType.noInit:
-      return tr("Operazione fallita");
-  }
 }
 
 /** What an incoming link asks of the return, if anything. */
@@ -86,13 +63,9 @@ export class CardGatewayReturn {
   completionBusy = false;
 
   private readonly _root: () => BuildContext | null;
-  private readonly _igfs: () => Igfs;
-  private readonly _favouriteCard: () => Promise<FidelityCard | null>;
 
   constructor(private readonly _ports: CardGatewayReturnPorts) {
     this._root = _ports.rootContext ?? (() => GlobalNavigatorService.instance.navigatorKey.currentContext);
-    this._igfs = _ports.igfs ?? (() => Igfs.instance);
-    this._favouriteCard = _ports.favouriteCard ?? (() => FidelityCards.instance.getFavoriteCard());
   }
 
   /** A return route opened the screen (or gave it a new outcome). */
@@ -150,7 +123,10 @@ export class CardGatewayReturn {
     return true;
   }
 
-  /** Verifies and completes the gateway operation, then shows its outcome. */
+  /**
+   * Verifies and completes the gateway operation, then shows its outcome. Other returns meanwhile are
+   * ignored, until the outcome has been shown.
+   */
   async manageCompletion(
     context: BuildContext,
     origin: GatewayReturnOrigin,
@@ -159,68 +135,13 @@ export class CardGatewayReturn {
     if (this.completionBusy) return;
     this.completionBusy = true;
     this.paymentReturnPending = false;
-    const spinner = ProgressiveIndicator.of(context);
-    spinner.show();
     try {
-      const card = await this._favouriteCard();
-      const igfs = this._igfs();
-      if (igfs.verifyPayment(success, card, origin)) {
-        await this._showOutcome(context, igfs, await igfs.waitForPaymentCompletion(), card);
-        return;
-      }
-      // A return of no operation of its own; one still open stays for its own return.
-      const open =
-        igfs.initType !== InitType.noInit &&
-        igfs.askingForPaymentStatus === AskingForPaymentStatus.initAsking;
-      if (!open) await igfs.reset();
-      context.navigator.popToFirst();
+      // The gateway's client comes with the first return, not with the screen.
+      const { completeGatewayOperation } = await import("./card_gateway_completion");
+      await completeGatewayOperation(context, origin, success, this._ports);
     } finally {
       this.completionBusy = false;
       this.paymentReturnPending = false;
-      await spinner.dismiss();
     }
-  }
-
-  private async _showOutcome(
-    context: BuildContext,
-    igfs: Igfs,
-    succeeded: boolean,
-    card: FidelityCard | null,
-  ): Promise<void> {
-    const navigator = context.navigator;
-    if (!succeeded) {
-      navigator.popToFirst();
-      void Popup.showSimpleErrorPopup(tr("CHIUDI"), context, netsErrorTitle(igfs.initTypeOrigin));
-      await igfs.reset();
-      return;
-    }
-    if (igfs.wasOriginatedByTokenization) {
-      navigator.popToFirst();
-      await igfs.reset();
-      void this._ports.screens.openWalletsPage(context, {
-        mode: WalletMode.methodAddition,
-        withBusiness: true,
-        forceUpdating: true,
-        reload: false,
-      });
-      return;
-    }
-    if (igfs.wasOriginatedByNotPreauthorizedReservation) {
-      const paid = await igfs.completeNotPreauthorizedPayment(card);
-      await igfs.reset();
-      navigator.popToFirst();
-      if (paid) {
-        void Popup.showSimpleWarningPopup(tr("Chiudi"), context, tr("Corsa pagata con successo"), {
-          topImageType: TopImageType.success,
-          closeButtonStyle: AppButtonStyle.bordered,
-        });
-      } else {
-        void Popup.showSimpleErrorPopup(tr("CHIUDI"), context, tr("Pagamento fallito"));
-      }
-      return;
-    }
-    // A completed operation of another kind: nothing more to show here.
-    await igfs.reset();
-    navigator.popToFirst();
   }
 }

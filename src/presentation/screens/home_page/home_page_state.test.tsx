@@ -252,6 +252,8 @@ describe("a card-gateway return", () => {
     await pass(250);
     expect(verify).not.toHaveBeenCalled();
     await pass(100);
+    await vi.dynamicImportSettled();
+    await pass(50);
     expect(verify.mock.calls.map(([success, , origin]) => [success, origin])).toEqual([[false, "build"]]);
     expect(state.paymentReturnPending).toBe(false);
   });
@@ -273,6 +275,8 @@ describe("a card-gateway return", () => {
     expect(links.size).toBe(1);
     for (const link of links) link("movanta://igfs?success=true");
     await pass(100);
+    await vi.dynamicImportSettled();
+    await pass(50);
     expect(verify.mock.calls.map(([success, , origin]) => [success, origin])).toEqual([[true, "customUrl"]]);
     state.dispose();
     expect(links.size).toBe(0);

@@ -56,7 +56,7 @@ import {
   lowButtonsMarginPx,
   sameSnapshot,
 } from "./home_snapshot";
-import { OnTheSpotPayment, registryOnTheSpotScreens } from "./on_the_spot_payment";
+import type { OnTheSpotPayment } from "./on_the_spot_payment";
 
 export interface HomePageProps {
   /** The last notification the push service accepted, or null. */
@@ -152,8 +152,8 @@ export class _HomePageState extends ChangeNotifier {
   private readonly _addressChanges: HomeAddressChanges;
   /** The return from the card gateway, by a return route or an incoming link. */
   readonly cardGatewayReturn: CardGatewayReturn;
-  /** "Paga al volo" and the ride code. */
-  readonly onTheSpotPayment: OnTheSpotPayment;
+  /** "Paga al volo" and the ride code, once first pressed. */
+  private _onTheSpotPayment: OnTheSpotPayment | null = null;
 
   constructor(
     widget: HomePageProps,
@@ -186,7 +186,6 @@ export class _HomePageState extends ChangeNotifier {
       },
       tryToLoadFidelities: () => tryToLoadFidelities(),
     });
-    this.onTheSpotPayment = new OnTheSpotPayment(this, registryOnTheSpotScreens());
   }
 
   get snapshot(): HomeSnapshot {
@@ -328,9 +327,12 @@ export class _HomePageState extends ChangeNotifier {
     this._refresh();
   }
 
-  /** The press of "Paga al volo". */
-  payOnTheSpot(): Promise<void> {
-    return this.onTheSpotPayment.start();
+  /** The press of "Paga al volo"; its road comes with the first press, not with the screen. */
+  async payOnTheSpot(): Promise<void> {
+    const { OnTheSpotPayment, registryOnTheSpotScreens } = await import("./on_the_spot_payment");
+    if (!this.isMounted()) return;
+    this._onTheSpotPayment ??= new OnTheSpotPayment(this, registryOnTheSpotScreens());
+    await this._onTheSpotPayment.start();
   }
 
   checkExpiringCardMethods(): Promise<boolean> {

@@ -140,27 +140,6 @@ export async function generateOnTourOrder(
   return { businessMethods, job, fromOnTourOrder: true };
 }
 
-/** The payment of a pending on-the-spot order, from its banner. */
-export async function goToAmountByUserPaymentPageForSpecificJob(
-  context: BuildContext,
-  job: Job,
-): Promise<void> {
-  const outcome = await runScreenAction(
-    context,
-    (steps) => steps.wait(Business.instance.requireBusinessInfo(job.radiotaxiAlias)),
-    {
-      name: "opening the on-the-spot payment",
-      onFailure: (failure) => debugPrint("_goToAmountByUserPaymentPageForSpecificJob:", failure.text),
-    },
-  );
-  if (outcome.status !== "done") return;
-  await ScreenRegistry.screens.openAmountByUserPaymentPage(context, {
-    businessMethods: outcome.value,
-    job,
-    fromOnTourOrder: true,
-  });
-}
-
 /** "Paga al volo" and the road behind it: the checks, the ride code and the wait for the ride's order. */
 export class OnTheSpotPayment {
   constructor(

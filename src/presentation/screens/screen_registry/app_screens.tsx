@@ -47,6 +47,9 @@ function lazy<P extends object>(load: () => Promise<ComponentType<P>>): Componen
   };
 }
 
+/** The payment screens' entries, loaded together. */
+const paymentScreens = () => import("../payment/payment_screens");
+
 /**
  * The app's entries of the screen registry, one per screen to come, each loading its screen as its
  * own chunk when first used. A screen that comes replaces its entry here, and nothing else.
@@ -94,21 +97,12 @@ export const appScreens: ScreensToCome = {
       m.TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride),
     ),
   goToAmountByUserPaymentPageForSpecificJob: (context, job) =>
-    import("../home_page/on_the_spot_payment").then((m) =>
-      m.goToAmountByUserPaymentPageForSpecificJob(context, job),
-    ),
-  openWalletsPage: (context, options) =>
-    import("../payment/wallets_page").then(({ WalletsPage }) =>
-      PageAsBottomSheet.showAsModal(<WalletsPage {...options} />, context, { label: tr("Portafogli") }),
-    ),
+    paymentScreens().then((m) => m.goToAmountByUserPaymentPageForSpecificJob(context, job)),
+  openWalletsPage: (context, options) => paymentScreens().then((m) => m.openWalletsPage(context, options)),
   openAmountByUserPaymentPage: (context, payment) =>
-    import("../payment/amount_by_user_payment_page").then((m) =>
-      m.AmountByUserPaymentPage.open(context, payment),
-    ),
+    paymentScreens().then((m) => m.openAmountByUserPaymentPage(context, payment)),
   openAmountByUserPaymentPageWaitingForFuture: (context, operation) =>
-    import("../payment/amount_by_user_payment_page").then((m) =>
-      m.AmountByUserPaymentPage.openWaitingForFuture(context, operation),
-    ),
+    paymentScreens().then((m) => m.openAmountByUserPaymentPageWaitingForFuture(context, operation)),
   // Until the no-access-zone flow comes, entering a zone shows nothing.
   startNoAccessZoneFlow: async () => null,
   openNoTaxiFoundPage: (context) =>
