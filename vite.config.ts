@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig } from "vite";
 import { firstScreenPreloads } from "./scripts/first_screen_preloads.ts";
+import { identityFreeTranslationTables } from "./scripts/translation_tables.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -22,28 +23,10 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(files.map((f) => [`harness_${f.slice(0, -5)}`, resolve(dir, f)]));
 }
 
-/**
- * The Italian table maps the source texts, which are Italian, to themselves, and a text without an
- * entry shows as its source: the build keeps only the Italian entries that differ from their source,
- * so the Italian first screens do not download every text of the app twice.
- */
-function italianTableDifferences(): Plugin {
-  return {
-    name: "italian-table-differences",
-    enforce: "pre",
-    transform(code, id) {
-      if (!id.replace(/\?.*$/, "").endsWith("/assets/translations/it-IT.json")) return null;
-      const table = JSON.parse(code) as Record<string, string>;
-      const differing = Object.entries(table).filter(([source, text]) => source !== text);
-      return { code: JSON.stringify(Object.fromEntries(differing)), map: null };
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const testBuild = mode === "e2e";
   return {
-    plugins: [preact(), italianTableDifferences(), firstScreenPreloads(appVersion!)],
+    plugins: [preact(), firstScreenPreloads(appVersion!), identityFreeTranslationTables()],
     define: {
       __APP_VERSION__: JSON.stringify(appVersion),
       __APP_BUILD__: JSON.stringify(appBuild),

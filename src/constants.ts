@@ -139,8 +139,6 @@ export const homePaymentsTriesMax = 3;
 export const homePaymentsRetryMs = 600;
 /** Pause after the stored methods load before the expiring-card check. */
 export const homeCardCheckDelayMs = 600;
-/** Pause after the home screen's layers change before the card-gateway return or the not-served zone. */
-export const homeLayersDecisionDelayMs = 300;
 
 // Push-notification handling.
 /** Wait before a notification already handled is handed back as done. */
@@ -153,3 +151,13 @@ export const arrivingCabSheetHeightPx = 370;
 export const listFailureDialogDelayMs = 400;
 /** Pause after the newest ride is completed before its display refreshes. */
 export const lastRideCompletedNotifyDelayMs = 300;
+
+// Order sheets.
+/** After the keyboard closes, a sheet's buttons come back this much later. */
+export const sheetButtonsReturnMs = 200;
+/** Wheel rows of the date-time picker, logical pixels. */
+export const pickerItemHeightPx = 22;
+/** A wheel's scroll is taken as ended once it has been still this long. */
+export const pickerScrollSettleMs = 120;
+/** The home screen's decision between a gateway return and the not-served-zone sheet, after each rebuild. */
+export const homeLayersDecisionDelayMs = 300;

@@ -210,6 +210,8 @@ describe("the outcome of a completion", () => {
     const first = gatewayReturn.manageCompletion(home, "build", true);
     await advance();
     await gatewayReturn.manageCompletion(home, "build", false);
+    // Nor does the screen offer anything else meanwhile.
+    expect(gatewayReturn.decideAfterRebuild(home, null)).toBe(true);
     outcome.resolve(true);
     await first;
     await advance();

@@ -109,9 +109,11 @@ export class CardGatewayReturn {
   /**
    * The first branches of the decision after a rebuild of the home screen's layers: a return route's
    * completion starts; a link's completion on its way is waited for. True when a return took the
-   * decision, false when the screen may go on (the not-served-zone sheet).
+   * decision (or one is being completed), false when the screen may go on (the not-served-zone sheet).
    */
   decideAfterRebuild(context: BuildContext, igfsSuccess: boolean | null): boolean {
+    // A completion under way keeps the screen for its outcome.
+    if (this.completionBusy) return true;
     if (!this.paymentReturnPending) return false;
     if (this.returnReportedByRoute) {
       this.paymentReturnPending = false;

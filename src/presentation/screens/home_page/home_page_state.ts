@@ -37,6 +37,7 @@ import type { Completer } from "../../utilities/completer";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { NotServerdZonePopupManagement } from "../not_serverd_zone/not_serverd_zone_popup_management";
 import { CardGatewayReturn } from "./card_gateway_return";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
 import { HomeAddressChanges } from "./home_address_changes";
@@ -79,11 +80,6 @@ export interface HomePageEnvironment extends HomePopupActions {
   startVersionCheck(): void;
   /** The links that open the app; the browser's (which brings none) unless given. */
   deepLinks?: Pick<DeepLinks, "listen">;
-}
-
-/** Stops the not-served-zone sheet from coming back until the passenger changes the addresses. */
-export interface NotServedZonePopups {
-  reset(): void;
 }
 
 /** What moves the home screen from one state to another. */
@@ -132,7 +128,7 @@ const followed = () => [
  */
 export class _HomePageState extends ChangeNotifier {
   readonly controlPanelHeight = controlPanelHeightPx;
-  notServedZonePopupManagement: NotServedZonePopups = { reset() {} };
+  readonly notServedZonePopupManagement = new NotServerdZonePopupManagement();
   /** Completed by the on-the-spot code dialog with its own context once built. */
   onTheSpotCodeDialogContext: Completer<BuildContext> | null = null;
   readonly blacklistRepo: BlacklistRepository | null;
@@ -242,18 +238,19 @@ export class _HomePageState extends ChangeNotifier {
     if (this.widget.igfsSuccess !== null) this.cardGatewayReturn.routeReturned();
     for (const notifier of followed()) this._subscriptions.push(notifier.subscribe(() => this._refresh()));
     const homeStates = HomeStateProvider.instance;
-    this._subscriptions.push(homeStates.subscribe(() => this._takeInsertionRequest()));
-    // The layers follow the covering cooperative and the home state: each time they change, and once
-    // drawn, the decision between a gateway return and the not-served-zone sheet follows.
-    for (const layers of [CoveringRadiotaxi.instance, homeStates]) {
-      this._subscriptions.push(layers.subscribe(() => this._scheduleLayersDecision()));
-    }
-    this._scheduleLayersDecision();
+    this._subscriptions.push(
+      homeStates.subscribe(() => {
+        this._takeInsertionRequest();
+        this._layersRebuilt();
+      }),
+      CoveringRadiotaxi.instance.subscribe(() => this._layersRebuilt()),
+    );
     if (this.blacklistRepo !== null) {
       this._subscriptions.push(this.blacklistRepo.listen((blacklisted) => this._change({ blacklisted })));
     }
     this._change({ lowButtonsBottomMargin: lowButtonsMarginPx + this._host.bottomInset() });
     this._takeInsertionRequest();
+    this._layersRebuilt();
     this._waitForCooperatives();
   }
 
@@ -357,21 +354,27 @@ export class _HomePageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // The decision after the layers changed: a card-gateway return first.
+  private _routeChanged(): void {
+    this._change({ routePoints: PriceQuotation.instance.showableRoutePoints });
+  }
 
-  private _scheduleLayersDecision(): void {
+  /**
+   * The screen's layers follow the covering cooperative and the home state: after each of their
+   * changes comes the choice between a card-gateway return and the not-served-zone sheet.
+   */
+  private _layersRebuilt(): void {
     this._after(homeLayersDecisionDelayMs, () => this._decideAfterLayers());
   }
 
+  /**
+   * A return route's card-gateway completion starts, a link's on its way is waited for; otherwise,
+   * with the account page closed, the not-served-zone sheet when its manager says so.
+   */
   private _decideAfterLayers(): void {
     if (!this.isMounted()) return;
     if (this.cardGatewayReturn.decideAfterRebuild(this.context, this.widget.igfsSuccess)) return;
     if (HomeRunFlags.accountPageOpen) return;
-    // The not-served-zone sheet is offered here, once the ordering sheets bring it.
-  }
-
-  private _routeChanged(): void {
-    this._change({ routePoints: PriceQuotation.instance.showableRoutePoints });
+    this.notServedZonePopupManagement.managePopup(this.context);
   }
 
   private _takeInsertionRequest(): void {

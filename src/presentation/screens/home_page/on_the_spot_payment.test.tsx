@@ -10,6 +10,7 @@ import { FakeBackend, replyOf, withData } from "../../../test_support/fake_backe
 import { setUpMessageContext, testUser } from "../../../test_support/message_test_fixture";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { setUpRideStores } from "../../../test_support/rides_test_fixture";
+import { ChoosenPayment } from "../../popups/ride_popups";
 import type { Completer } from "../../utilities/completer";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { appScreens } from "../screen_registry/app_screens";
@@ -50,7 +51,7 @@ const screens: OnTheSpotScreens = {
     opened.push("Pagamento pendente");
   },
   async warnAboutPotentialConflictBetweenOnTourPaymentAndLastRideYetToPay() {
-    return "onTourPayent";
+    return ChoosenPayment.onTourPayent;
   },
 };
 

@@ -30,6 +30,7 @@ import {
   ScreenRegistry,
   type ScreensToCome,
 } from "../../../services/screen_registry/screen_registry";
+import { ChoosenPayment, RidePopups } from "../../popups/ride_popups";
 import { Completer } from "../../utilities/completer";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { ShareIcon } from "../../widgets/icons/ride_icons";
@@ -42,9 +43,6 @@ import { PopupWarningToVerifyEmail } from "../../widgets/popups/popup_warning_to
 import { runScreenAction, type ScreenActionSteps } from "../../widgets/progress_indicator/screen_action";
 import { Body1Regular, H1 } from "../../widgets/writings/writing_presets";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
-
-/** The passenger's answer when an on-the-spot payment may concern the ride ordered in the app. */
-export type ChosenPaymentAnswer = "ridePayment" | "onTourPayent" | undefined;
 
 /** The screens and dialogs the road opens that live elsewhere. */
 export interface OnTheSpotScreens
@@ -59,13 +57,10 @@ export interface OnTheSpotScreens
   warnAboutPotentialConflictBetweenOnTourPaymentAndLastRideYetToPay(
     cabLabel: string,
     context: BuildContext,
-  ): Promise<ChosenPaymentAnswer>;
+  ): Promise<ChoosenPayment>;
 }
 
-/**
- * The road's screens from the registry. The ride popups come with the ordering sheets: until then the
- * pending payment leads straight to the payments, and a ride ordered in the app is not asked about.
- */
+/** The road's screens from the registry, and the ride popups. */
 export function registryOnTheSpotScreens(): OnTheSpotScreens {
   const screens = () => ScreenRegistry.screens;
   return {
@@ -74,8 +69,9 @@ export function registryOnTheSpotScreens(): OnTheSpotScreens {
     goToAmountByUserPaymentPage: (context, ride) => screens().goToAmountByUserPaymentPage(context, ride),
     openAmountByUserPaymentPageWaitingForFuture: (context, operation) =>
       screens().openAmountByUserPaymentPageWaitingForFuture(context, operation),
-    warnAboutPendingPayment: (context) => screens().openPaymentHistoryPage(context),
-    warnAboutPotentialConflictBetweenOnTourPaymentAndLastRideYetToPay: async () => "onTourPayent",
+    warnAboutPendingPayment: (context) => RidePopups.warnAboutPendingPayment(context),
+    warnAboutPotentialConflictBetweenOnTourPaymentAndLastRideYetToPay: (cabLabel, context) =>
+      RidePopups.warnAboutPotentialConflictBetweenOnTourPaymentAndLastRideYetToPay(cabLabel, context),
   };
 }
 
@@ -235,7 +231,7 @@ export class OnTheSpotPayment {
       label,
       context,
     );
-    if (answer === "ridePayment") {
+    if (answer === ChoosenPayment.ridePayment) {
       await this._screens.goToAmountByUserPaymentPage(context, last);
       return false;
     }

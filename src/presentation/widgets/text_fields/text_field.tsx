@@ -1,5 +1,5 @@
 import "./text_field.css";
-import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DropDownIcon } from "../icons/icons";
 import type { FocusNode } from "./focus_node";
 
@@ -19,6 +19,24 @@ export interface TextFieldProps {
   label?: string;
   /** The text shown, for a read-only field that shows a choice; the field keeps what is typed otherwise. */
   value?: string;
+  /** The text the field starts with. */
+  initialText?: string;
+  /** Several lines, this many shown; line breaks, typed or pasted, are dropped. */
+  maxLines?: number;
+  /** With a counter under the field. */
+  maxLength?: number;
+}
+
+const lineBreaks = /[\r\n]+/g;
+
+/** Takes the line breaks out of the area's text, keeping the caret where the passenger left it. */
+function dropLineBreaks(area: HTMLTextAreaElement): void {
+  const text = area.value;
+  if (!/[\r\n]/.test(text)) return;
+  const caret = area.selectionEnd ?? text.length;
+  const kept = text.slice(0, caret).replace(lineBreaks, "").length;
+  area.value = text.replace(lineBreaks, "");
+  area.setSelectionRange(kept, kept);
 }
 
 // Each kind keeps its literal `type`, so the input's attributes match one of the typed input shapes.
@@ -29,8 +47,35 @@ const inputKinds = {
   email: { type: "email", inputMode: "email", autoComplete: "email" },
 } as const satisfies Record<KeyboardType, { type: string; inputMode: string; autoComplete?: string }>;
 
-/** The app's one-line outlined input. It starts empty and reports every change. */
-export function TextField({
+/** The app's outlined input, one line unless asked for more. It reports every change. */
+export function TextField(props: TextFieldProps) {
+  return props.maxLines !== undefined && props.maxLines > 1 ? (
+    <MultiLineField {...props} />
+  ) : (
+    <OneLineField {...props} />
+  );
+}
+
+/** The node follows the field's element while the field is drawn. */
+function useFocusNodeOn<E extends HTMLElement>(focusNode: FocusNode | undefined) {
+  const ref = useRef<E>(null);
+  useLayoutEffect(() => {
+    focusNode?._attach(ref.current);
+    return () => focusNode?._attach(null);
+  }, [focusNode]);
+  return ref;
+}
+
+function ErrorLine({ id, text }: { id: string; text: string | null | undefined }) {
+  if (text === undefined || text === null) return null;
+  return (
+    <div id={id} class="mv-text-field__error">
+      {text}
+    </div>
+  );
+}
+
+function OneLineField({
   hintText,
   errorText,
   readOnly = false,
@@ -40,14 +85,11 @@ export function TextField({
   onTap,
   focusNode,
   label,
+  initialText,
   value,
 }: TextFieldProps) {
-  const inputRef = useRef<HTMLInputElement>(null);
+  const inputRef = useFocusNodeOn<HTMLInputElement>(focusNode);
   const errorId = useId();
-  useLayoutEffect(() => {
-    focusNode?._attach(inputRef.current);
-    return () => focusNode?._attach(null);
-  }, [focusNode]);
   const hasError = errorText !== undefined && errorText !== null;
   return (
     <div class="mv-text-field">
@@ -61,7 +103,7 @@ export function TextField({
           aria-invalid={hasError ? "true" : undefined}
           aria-describedby={hasError ? errorId : undefined}
           readOnly={readOnly}
-          {...(value === undefined ? {} : { value })}
+          {...(value === undefined ? { defaultValue: initialText } : { value })}
           onInput={(event) => onChanged?.((event.currentTarget as HTMLInputElement).value)}
           onClick={() => onTap?.()}
           onFocus={() => focusNode?._setFocus(true)}
@@ -73,11 +115,75 @@ export function TextField({
           </span>
         )}
       </div>
-      {hasError && (
-        <div id={errorId} class="mv-text-field__error">
-          {errorText}
+      <ErrorLine id={errorId} text={errorText} />
+    </div>
+  );
+}
+
+function MultiLineField({
+  hintText,
+  errorText,
+  readOnly = false,
+  onChanged,
+  onTap,
+  focusNode,
+  label,
+  initialText = "",
+  maxLines,
+  maxLength,
+}: TextFieldProps) {
+  const areaRef = useFocusNodeOn<HTMLTextAreaElement>(focusNode);
+  const errorId = useId();
+  const counterId = useId();
+  const [length, setLength] = useState(initialText.length);
+  const changed = (area: HTMLTextAreaElement) => {
+    dropLineBreaks(area);
+    setLength(area.value.length);
+    onChanged?.(area.value);
+  };
+  const hasError = errorText !== undefined && errorText !== null;
+  const described = [hasError ? errorId : null, maxLength !== undefined ? counterId : null].filter(Boolean);
+  return (
+    <div class="mv-text-field">
+      <div class={`mv-text-field__box${hasError ? " mv-text-field__box--error" : ""}`}>
+        <textarea
+          ref={areaRef}
+          class="mv-text-field__input mv-text-field__input--multi"
+          rows={maxLines}
+          maxLength={maxLength}
+          placeholder={hintText ?? undefined}
+          aria-label={label ?? hintText ?? undefined}
+          aria-invalid={hasError ? "true" : undefined}
+          aria-describedby={described.length > 0 ? described.join(" ") : undefined}
+          readOnly={readOnly}
+          defaultValue={initialText}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") event.preventDefault();
+          }}
+          onPaste={(event) => {
+            // Pasted line breaks would count against the length before they are dropped.
+            event.preventDefault();
+            const area = event.currentTarget;
+            const pasted = (event.clipboardData?.getData("text") ?? "").replace(lineBreaks, "");
+            const start = area.selectionStart ?? area.value.length;
+            const end = area.selectionEnd ?? start;
+            const room =
+              maxLength === undefined ? pasted.length : maxLength - (area.value.length - (end - start));
+            area.setRangeText(pasted.slice(0, Math.max(room, 0)), start, end, "end");
+            changed(area);
+          }}
+          onInput={(event) => changed(event.currentTarget)}
+          onClick={() => onTap?.()}
+          onFocus={() => focusNode?._setFocus(true)}
+          onBlur={() => focusNode?._setFocus(false)}
+        />
+      </div>
+      {maxLength !== undefined && (
+        <div id={counterId} class="mv-text-field__counter">
+          {`${length}/${maxLength}`}
         </div>
       )}
+      <ErrorLine id={errorId} text={errorText} />
     </div>
   );
 }
