@@ -7,9 +7,13 @@ import type { BuildContext } from "../../widgets/navigator/build_context";
 import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { AmountByUserPaymentPage } from "./amount_by_user_payment_page";
+import { TransitionToAmountByUserPaymentPage } from "./transition_to_amount_by_user_payment_page";
 import { WalletsPage } from "./wallets_page";
 
 /** The registry's payment entries, one chunk for them all. */
+export const goToAmountByUserPaymentPage: ScreensToCome["goToAmountByUserPaymentPage"] = (context, ride) =>
+  TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride);
+
 export const openWalletsPage: ScreensToCome["openWalletsPage"] = (context, options) =>
   PageAsBottomSheet.showAsModal(<WalletsPage {...options} />, context, { label: tr("Portafogli") });
 

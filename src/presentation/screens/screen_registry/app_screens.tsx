@@ -47,8 +47,15 @@ function lazy<P extends object>(load: () => Promise<ComponentType<P>>): Componen
   };
 }
 
-/** The payment screens' entries, loaded together. */
-const paymentScreens = () => import("../payment/payment_screens");
+type PaymentEntry = keyof typeof import("../payment/payment_screens");
+
+/** An entry of the payment screens, which load together as one chunk. */
+function viaPaymentScreens<K extends PaymentEntry>(name: K): ScreensToCome[K] {
+  return ((...args: unknown[]) =>
+    import("../payment/payment_screens").then((screens) =>
+      (screens[name] as (...given: unknown[]) => Promise<unknown>)(...args),
+    )) as ScreensToCome[K];
+}
 
 /**
  * The app's entries of the screen registry, one per screen to come, each loading its screen as its
@@ -92,17 +99,13 @@ export const appScreens: ScreensToCome = {
     sheet(context, tr("Aggiungi metodo di pagamento"), () =>
       import("../payment/payment_method_addition_page").then((m) => m.PaymentMethodAdditionPage),
     ),
-  goToAmountByUserPaymentPage: (context, ride) =>
-    import("../payment/transition_to_amount_by_user_payment_page").then((m) =>
-      m.TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride),
-    ),
-  goToAmountByUserPaymentPageForSpecificJob: (context, job) =>
-    paymentScreens().then((m) => m.goToAmountByUserPaymentPageForSpecificJob(context, job)),
-  openWalletsPage: (context, options) => paymentScreens().then((m) => m.openWalletsPage(context, options)),
-  openAmountByUserPaymentPage: (context, payment) =>
-    paymentScreens().then((m) => m.openAmountByUserPaymentPage(context, payment)),
-  openAmountByUserPaymentPageWaitingForFuture: (context, operation) =>
-    paymentScreens().then((m) => m.openAmountByUserPaymentPageWaitingForFuture(context, operation)),
+  goToAmountByUserPaymentPage: viaPaymentScreens("goToAmountByUserPaymentPage"),
+  goToAmountByUserPaymentPageForSpecificJob: viaPaymentScreens("goToAmountByUserPaymentPageForSpecificJob"),
+  openWalletsPage: viaPaymentScreens("openWalletsPage"),
+  openAmountByUserPaymentPage: viaPaymentScreens("openAmountByUserPaymentPage"),
+  openAmountByUserPaymentPageWaitingForFuture: viaPaymentScreens(
+    "openAmountByUserPaymentPageWaitingForFuture",
+  ),
   // Until the no-access-zone flow comes, entering a zone shows nothing.
   startNoAccessZoneFlow: async () => null,
   openNoTaxiFoundPage: (context) =>
