@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { control, recorded } from "./support/dev_control";
 import { registerPassenger, signedInPath } from "./support/signed_in";
 
@@ -50,6 +50,7 @@ test("on the spot in Milan: the ride code, shared, then the ride's order and its
   await control(request, "POST", "timetable", { onTheSpotStart: 300 });
   await homeInMilanWithCard(page, context, request);
   await page.screenshot({ path: "test-results/home_on_the_spot.png", animations: "disabled" });
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Paga al volo" }).click();
   const code = dialogNamed(page, "Ecco il tuo codice corsa");
   await expect(code).toContainText(/Valido fino alle \d\d:\d\d/);
@@ -58,6 +59,7 @@ test("on the spot in Milan: the ride code, shared, then the ride's order and its
   );
   await expect(code).toContainText(String(codice));
   await page.screenshot({ path: "test-results/on_the_spot_code.png", animations: "disabled" });
+  await expectAccessible(page);
 
   await code.getByRole("button", { name: "Condividi codice corsa" }).click();
   const copied = dialogNamed(page, "Codice corsa copiato!");
@@ -143,6 +145,7 @@ test("a feedback notification on the home screen shows the app rating's faces", 
   );
   await expect(rating.getByRole("button", { name: "Così così" })).toBeVisible();
   await page.screenshot({ path: "test-results/rating_on_home.png", animations: "disabled" });
+  await expectAccessible(page);
   await rating.getByRole("button", { name: "Non ora" }).click();
   await expect(rating).toHaveCount(0);
 });

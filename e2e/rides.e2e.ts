@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { control, recorded } from "./support/dev_control";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
@@ -42,6 +42,7 @@ test("bookings: the calendar button lists them; one is cancelled, a dropped canc
   ).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
   await page.screenshot({ path: "test-results/reservation_list.png", animations: "disabled" });
+  await expectAccessible(page);
 
   // The booking's cooperative is called at once.
   await unfold(cards(page).first());
@@ -84,6 +85,7 @@ test("history: amounts, a cancelled ride, a rating by stars and a cancellation w
   page,
   request,
 }) => {
+  await recordLaunchedLinks(page);
   const passenger = await registerPassenger();
   const { orderId: rated } = await seedRide(request, passenger.phone, {
     stage: "toPay",
@@ -101,10 +103,12 @@ test("history: amounts, a cancelled ride, a rating by stars and a cancellation w
   await expect(cancelled).toContainText("Annullata");
   await expect(cancelled.getByRole("button", { name: /su 5$/ })).toHaveCount(0);
   await page.screenshot({ path: "test-results/job_list.png", animations: "disabled" });
+  await expectAccessible(page);
 
   await toPay.getByRole("button", { name: "3 stelle su 5" }).click();
   const rating = dialogNamed(page, "Lascia un feedback");
   await page.screenshot({ path: "test-results/job_rating.png", animations: "disabled" });
+  await expectAccessible(page);
   await rating.getByRole("button", { name: "Invia feedback" }).click();
   const thanks = dialogNamed(page, "Il tuo feedback è stato ricevuto");
   await expect(thanks).toBeVisible();
@@ -126,6 +130,24 @@ test("history: amounts, a cancelled ride, a rating by stars and a cancellation w
   ]);
   await cancelledNow.getByRole("button", { name: "Ok, grazie" }).click();
   await expect(cards(page).nth(0)).toContainText("Annullata");
+
+  // Assistance about a ride: its cooperative's switchboard, or an e-mail to support.
+  await unfold(cards(page).nth(2));
+  await cards(page).nth(2).getByRole("button", { name: "Richiedi assistenza" }).click();
+  const assistance = page
+    .getByRole("dialog")
+    .filter({ has: page.getByRole("heading", { name: "Richiedi assistenza" }) });
+  await expect(assistance).toContainText(
+    "Per assistenza immediata sul taxi in arrivo, contatta il centralino",
+  );
+  await page.screenshot({ path: "test-results/assistance_request.png", animations: "disabled" });
+  await expectAccessible(page);
+  await assistance.getByRole("button", { name: "Chiama call center" }).click();
+  await assistance.getByRole("button", { name: "Scrivi al supporto" }).click();
+  // The harness page loads no cooperative list: the call finds no cooperative and dials nothing.
+  await expect.poll(async () => (await launchedLinks(page)).map((link) => link.kind)).toEqual(["mailto"]);
+  await assistance.getByRole("button", { name: "Annulla" }).click();
+  await expect(assistance).toHaveCount(0);
   expect(await control(request, "GET", "violations")).toEqual([]);
 });
 
@@ -140,12 +162,14 @@ test.describe("with the browser in English", () => {
     const widget = dialogNamed(page, "Do you like Movanta?");
     await widget.getByRole("button", { name: "So-so" }).click();
     await page.screenshot({ path: "test-results/rating_widget.png", animations: "disabled" });
+    await expectAccessible(page);
     await widget.getByRole("button", { name: "Rate" }).click();
     const form = dialogNamed(page, "Leave feedback");
     await expect(form.getByLabel("Reason")).toHaveValue("Usabilità app");
     await form.getByLabel("Reason").selectOption({ label: "Taxi availability" });
     await form.getByLabel("Your comment").fill("Nessun taxi alle 6");
     await page.screenshot({ path: "test-results/leave_feedback.png", animations: "disabled" });
+    await expectAccessible(page);
     await form.getByRole("button", { name: "Rate" }).click();
     await dialogNamed(page, "Your feedback has been received").getByRole("button", { name: "Close" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
