@@ -156,6 +156,12 @@ export const repeatedNotificationDoneDelayMs = 100;
 /** The height the arriving-cab sheet asks for, in logical pixels. */
 export const arrivingCabSheetHeightPx = 370;
 
+// Ride and booking lists, ratings and the home screen's payments.
+/** Pause after a failed list load before the service-unavailable dialog. */
+export const listFailureDialogDelayMs = 400;
+/** Pause after the newest ride is completed before its display refreshes. */
+export const lastRideCompletedNotifyDelayMs = 300;
+
 // Order sheets.
 /** After the keyboard closes, a sheet's buttons come back this much later. */
 export const sheetButtonsReturnMs = 200;

@@ -100,6 +100,9 @@ export class FakeScreens implements ScreensToCome {
   openPaymentMethodAdditionPage = silentScreens.openPaymentMethodAdditionPage;
   goToAmountByUserPaymentPage = silentScreens.goToAmountByUserPaymentPage;
   goToAmountByUserPaymentPageForSpecificJob = silentScreens.goToAmountByUserPaymentPageForSpecificJob;
+  openWalletsPage = silentScreens.openWalletsPage;
+  openAmountByUserPaymentPage = silentScreens.openAmountByUserPaymentPage;
+  openAmountByUserPaymentPageWaitingForFuture = silentScreens.openAmountByUserPaymentPageWaitingForFuture;
   startNoAccessZoneFlow = silentScreens.startNoAccessZoneFlow;
   orderRoad = silentScreens.orderRoad;
 

@@ -39,6 +39,7 @@ import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
 import { NoAccessZoneFlow } from "../presentation/screens/no_access_zones/no_access_zone_flow";
 import { IncompleteNoAccessZoneView } from "../presentation/screens/no_access_zones/no_access_zone_view";
 import { DateTimePickerState } from "../presentation/screens/pickers/date_time_picker_state";
+import { StoreReview } from "../presentation/screens/rating/store_review";
 import { appScreens } from "../presentation/screens/screen_registry/app_screens";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
@@ -116,6 +117,7 @@ export function resetAllForTests(): void {
   NoAccessZoneFlow.resetForTests();
   SuggestionsLoader.resetForTests();
   Assistance.resetForTests();
+  StoreReview.resetForTests();
 
   // Ride history, favourite places, bookings and the ride-flow state.
   ReservationsStatusProvider.resetForTests();

@@ -7,12 +7,15 @@ import type { CoveringRadiotaxi } from "../../common/providers/covering_radiotax
 import type { Amount } from "../../model/amount";
 import type { Job } from "../../model/job";
 import type { OutputMessage } from "../../model/output_message";
+import type { BusinessPaymentMethod } from "../../model/payment_methods/business_payment_method";
 import type { Quotation } from "../../model/quotation";
 import type { Ride } from "../../model/ride";
 import type { RideDetails } from "../../model/ride_details";
 import type { StreetNumberType } from "../../model/street_number_type";
 import type { TaxiRequest } from "../../model/taxi_request";
+import type { WalletMode } from "../../model/wallet_mode";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
+import type { ScreenActionSteps } from "../../presentation/widgets/progress_indicator/screen_action";
 import type { Business } from "../../providers/business/business";
 
 /** What the no-access-zone flow asks of the screen that started it. */
@@ -90,6 +93,24 @@ export interface OrderRoadScreens {
   ): Promise<boolean | undefined>;
 }
 
+/** How the wallets page is opened. */
+export interface WalletsPageOptions {
+  mode: WalletMode;
+  /** The business accounts are listed too. */
+  withBusiness: boolean;
+  /** The stored methods are loaded again from the backend. */
+  forceUpdating: boolean;
+  reload: boolean;
+}
+
+/** What the payment of a typed amount pays: the job, and the business accounts it may be paid with. */
+export interface AmountByUserPayment {
+  businessMethods: readonly BusinessPaymentMethod[];
+  job: Job;
+  /** The job is the order of a taxi taken on the spot. */
+  fromOnTourOrder: boolean;
+}
+
 /**
  * The screens that the home screen, its parts and the push-notification handling open but that are
  * built elsewhere. Each opening completes when its screen closes, with the screen's result.
@@ -115,6 +136,15 @@ export interface ScreensToCome {
   goToAmountByUserPaymentPage(context: BuildContext, ride: Ride): Promise<unknown>;
   /** The same for the taxi taken on the spot. */
   goToAmountByUserPaymentPageForSpecificJob(context: BuildContext, job: Job): Promise<unknown>;
+  /** The wallets page ("Portafogli"), as a bottom sheet. */
+  openWalletsPage(context: BuildContext, options: WalletsPageOptions): Promise<unknown>;
+  /** The payment of a typed amount for a job, once the job is known. */
+  openAmountByUserPaymentPage(context: BuildContext, payment: AmountByUserPayment): Promise<unknown>;
+  /** The same, once `operation` has given the job; its failure is told there. */
+  openAmountByUserPaymentPageWaitingForFuture(
+    context: BuildContext,
+    operation: (steps: ScreenActionSteps) => Promise<AmountByUserPayment>,
+  ): Promise<unknown>;
   /** The dialogs of a no-access zone just entered. */
   startNoAccessZoneFlow(context: BuildContext): Promise<ZoneFlowOutcome>;
   /** "Nessun taxi trovato", a sheet that can be dragged away. */

@@ -24,7 +24,7 @@ import { ControlPanel } from "./control_panel";
 import { HomePageEnvironments } from "./home_page_environment";
 import { _HomePageState, type HomePageProps } from "./home_page_state";
 import type { HomeSnapshot } from "./home_snapshot";
-import { MyLocationButton, SquareBorderButtons } from "./map_buttons";
+import { MyLocationButton, OnTheSpotPaymentSlot, SquareBorderButtons } from "./map_buttons";
 
 export type { HomePageProps } from "./home_page_state";
 
@@ -139,6 +139,7 @@ export function HomePage(props: HomePageProps) {
           routePoints={snapshot.routePoints}
         />
       )}
+      <OnTheSpotPaymentSlot state={state} snapshot={snapshot} />
       <MyLocationButton state={state} snapshot={snapshot} />
       <ArrivingCabBar width={size.width} />
       <div class="mv-home-banner-slot">

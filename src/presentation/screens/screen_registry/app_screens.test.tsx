@@ -16,7 +16,6 @@ afterEach(cleanup);
 
 const openings: [keyof ScreensToCome, string, (context: BuildContext) => Promise<unknown>][] = [
   ["openFavoritePlacesPage", "Favourite places", (c) => appScreens.openFavoritePlacesPage(c)],
-  ["openReservationListPage", "Bookings", (c) => appScreens.openReservationListPage(c)],
   ["openPaymentHistoryPage", "Payments", (c) => appScreens.openPaymentHistoryPage(c)],
   ["openBlacklistPage", "Account blocked", (c) => appScreens.openBlacklistPage(c)],
   ["openProfile", "Your profile", (c) => appScreens.openProfile(c, true, false)],

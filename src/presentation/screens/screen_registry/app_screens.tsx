@@ -96,6 +96,16 @@ const appOrderRoadScreens: ScreensToCome["orderRoad"] = {
   },
 };
 
+type PaymentEntry = keyof typeof import("../payment/payment_screens");
+
+/** An entry of the payment screens, which load together as one chunk. */
+function viaPaymentScreens<K extends PaymentEntry>(name: K): ScreensToCome[K] {
+  return ((...args: unknown[]) =>
+    import("../payment/payment_screens").then((screens) =>
+      (screens[name] as (...given: unknown[]) => Promise<unknown>)(...args),
+    )) as ScreensToCome[K];
+}
+
 /**
  * The app's entries of the screen registry, one per screen to come, each loading its screen as its
  * own chunk when first used. A screen that comes replaces its entry here, and nothing else.
@@ -138,12 +148,13 @@ export const appScreens: ScreensToCome = {
     sheet(context, tr("Aggiungi metodo di pagamento"), () =>
       import("../payment/payment_method_addition_page").then((m) => m.PaymentMethodAdditionPage),
     ),
-  goToAmountByUserPaymentPage: (context, ride) =>
-    import("../payment/transition_to_amount_by_user_payment_page").then((m) =>
-      m.TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride),
-    ),
-  goToAmountByUserPaymentPageForSpecificJob: (context) =>
-    import("../payment/amount_by_user_payment_page").then((m) => m.AmountByUserPaymentPage.open(context)),
+  goToAmountByUserPaymentPage: viaPaymentScreens("goToAmountByUserPaymentPage"),
+  goToAmountByUserPaymentPageForSpecificJob: viaPaymentScreens("goToAmountByUserPaymentPageForSpecificJob"),
+  openWalletsPage: viaPaymentScreens("openWalletsPage"),
+  openAmountByUserPaymentPage: viaPaymentScreens("openAmountByUserPaymentPage"),
+  openAmountByUserPaymentPageWaitingForFuture: viaPaymentScreens(
+    "openAmountByUserPaymentPageWaitingForFuture",
+  ),
   startNoAccessZoneFlow: (context) =>
     import("../no_access_zones/no_access_zone_flow").then(({ NoAccessZoneFlow }) =>
       NoAccessZoneFlow.instance.start(() => {}, context),
@@ -159,6 +170,6 @@ export const appScreens: ScreensToCome = {
   isSearchPageVisible: () => SearchPageVisibility.isVisible,
   TaxiFoundPage: lazy(() => import("../order_request/taxi_found_page").then((m) => m.TaxiFoundPage)),
   TaxiFoundDetails: lazy(() => import("../home_page/taxi_found_details").then((m) => m.TaxiFoundDetails)),
-  RatingWidget: lazy(() => import("../../widgets/rating/rating_widget").then((m) => m.RatingWidget)),
+  RatingWidget: lazy(() => import("../rating/rating_widget").then((m) => m.RatingWidget)),
   orderRoad: appOrderRoadScreens,
 };
