@@ -60,7 +60,13 @@ beforeEach(async () => {
   );
   UserAddresses.instance.destinationModifier = { changeDestinationPlacePosition: (place) => place };
 });
-afterEach(cleanup);
+// A screen left running, or a completion still loading its chunk, would act in the next test.
+const built: _HomePageState[] = [];
+afterEach(async () => {
+  for (const state of built.splice(0)) state.dispose();
+  await vi.dynamicImportSettled();
+  cleanup();
+});
 
 const pass = (ms: number) => passTime(clock, ms);
 
@@ -76,6 +82,7 @@ function homeScreen(
     environment as HomePageEnvironment,
     blacklist,
   );
+  built.push(state);
   const notified = { count: 0 };
   state.subscribe(() => {
     notified.count++;
