@@ -1,7 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { browserHistory, type HistoryPort } from "../platform/browser_history";
 import { crashReporter } from "../platform/crash_reporting";
-import { appScreens } from "../presentation/screens/screen_registry/app_screens";
 import { AppTheme } from "../presentation/theme/app_theme";
 import { ThemeScope } from "../presentation/theme/theme_scope";
 import { useListenable } from "../presentation/utilities/use_listenable";
@@ -9,7 +8,6 @@ import { NavigatorHost } from "../presentation/widgets/navigator/navigator_host"
 import { BlacklistRepositoryScope } from "../services/blacklist/blacklist_repository_scope";
 import { GlobalNavigatorService } from "../services/global_navigator_service/global_navigator_service";
 import { Localization } from "../services/localization/localization";
-import { ScreenRegistry } from "../services/screen_registry/screen_registry";
 import { createAppNavigator } from "./app_router";
 
 /**
@@ -18,11 +16,7 @@ import { createAppNavigator } from "./app_router";
  */
 export function MyApp({ history = browserHistory }: { history?: HistoryPort }) {
   const localization = useListenable(Localization.instance);
-  const [navigator] = useState(() => {
-    // Before the first screen: the screens to come that the home and the push handling open.
-    ScreenRegistry.install(appScreens);
-    return createAppNavigator(history);
-  });
+  const [navigator] = useState(() => createAppNavigator(history));
   const [theme] = useState(() => AppTheme.createTheme());
   const current = localization.currentLocale;
 
