@@ -1,5 +1,5 @@
 import "./text_field.css";
-import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DropDownIcon } from "../icons/icons";
 import type { FocusNode } from "./focus_node";
 
@@ -17,6 +17,14 @@ export interface TextFieldProps {
   focusNode?: FocusNode;
   /** The accessible name; the hint when absent. */
   label?: string;
+  /** The most characters the field takes. */
+  maxLength?: number | null;
+  /** Shows "typed/most" under the field; only with `maxLength`. */
+  counter?: boolean;
+  /** The characters show as dots and the browser neither offers nor keeps what is typed (a PIN). */
+  obscureText?: boolean;
+  /** The outline; true unless said. */
+  bordered?: boolean;
 }
 
 // Each kind keeps its literal `type`, so the input's attributes match one of the typed input shapes.
@@ -26,6 +34,9 @@ const inputKinds = {
   phone: { type: "tel", inputMode: "tel", autoComplete: "tel-national" },
   email: { type: "email", inputMode: "email", autoComplete: "email" },
 } as const satisfies Record<KeyboardType, { type: string; inputMode: string; autoComplete?: string }>;
+
+// Hidden and never filled in or kept by the browser: `new-password` is the value browsers honour.
+const hiddenText = { type: "password", autoComplete: "new-password", autoCorrect: "off", spellcheck: false } as const;
 
 /** The app's one-line outlined input. It starts empty and reports every change. */
 export function TextField({
@@ -38,9 +49,16 @@ export function TextField({
   onTap,
   focusNode,
   label,
+  maxLength = null,
+  counter = false,
+  obscureText = false,
+  bordered = true,
 }: TextFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   const errorId = useId();
+  const counterId = useId();
+  const [length, setLength] = useState(0);
+  const showsCounter = counter && maxLength !== null;
   useLayoutEffect(() => {
     focusNode?._attach(inputRef.current);
     return () => focusNode?._attach(null);
@@ -48,17 +66,26 @@ export function TextField({
   const hasError = errorText !== undefined && errorText !== null;
   return (
     <div class="mv-text-field">
-      <div class={`mv-text-field__box${hasError ? " mv-text-field__box--error" : ""}`}>
+      <div
+        class={`mv-text-field__box${hasError ? " mv-text-field__box--error" : ""}${bordered ? "" : " mv-text-field__box--borderless"}`}
+      >
         <input
           ref={inputRef}
           class="mv-text-field__input"
-          {...inputKinds[keyboardType]}
+          {...(obscureText ? { ...hiddenText, inputMode: inputKinds[keyboardType].inputMode } : inputKinds[keyboardType])}
+          maxLength={maxLength ?? undefined}
           placeholder={hintText ?? undefined}
           aria-label={label ?? hintText ?? undefined}
           aria-invalid={hasError ? "true" : undefined}
-          aria-describedby={hasError ? errorId : undefined}
+          aria-describedby={
+            [hasError ? errorId : "", showsCounter ? counterId : ""].filter(Boolean).join(" ") || undefined
+          }
           readOnly={readOnly}
-          onInput={(event) => onChanged?.((event.currentTarget as HTMLInputElement).value)}
+          onInput={(event) => {
+            const text = (event.currentTarget as HTMLInputElement).value;
+            setLength(text.length);
+            onChanged?.(text);
+          }}
           onClick={() => onTap?.()}
           onFocus={() => focusNode?._setFocus(true)}
           onBlur={() => focusNode?._setFocus(false)}
@@ -72,6 +99,11 @@ export function TextField({
       {hasError && (
         <div id={errorId} class="mv-text-field__error">
           {errorText}
+        </div>
+      )}
+      {showsCounter && (
+        <div id={counterId} class="mv-text-field__counter">
+          {`${length}/${maxLength}`}
         </div>
       )}
     </div>
