@@ -116,7 +116,10 @@ export class Settings {
 
   /** The wallet app's promotion page (path "/it/promo/"); the app adds the promotion code as `promo`. */
   static get satispayPromoUrl(): string {
-    return orDefault(import.meta.env.VITE_SATISPAY_PROMO_URL, "http://127.0.0.1:8787/help/satispay/it/promo/");
+    return orDefault(
+      import.meta.env.VITE_SATISPAY_PROMO_URL,
+      "http://127.0.0.1:8787/help/satispay/it/promo/",
+    );
   }
 
   /**

@@ -120,7 +120,7 @@ describe("linking the wallet-app account", () => {
   });
 
   it("stores the token being verified while it waits", async () => {
-    let keptDuringWait: string | undefined;
+    let keptDuringWait: string | null = null;
     backend.on("getTokenStatus", () => {
       keptDuringWait = tokenIdKept();
       return status("ACCEPTED");

@@ -24,8 +24,8 @@ export const appSatispayLinkPorts = (): SatispayLinkPorts => ({
   isProduction: !Config.debug,
 });
 
-/** Pause before the token is asked for, so the page shows it is busy first. */
-export const satispayStartDelayMs = 100;
+/** Pause before a registration is started, so the page shows it is busy first. */
+export const registrationStartDelayMs = 100;
 
 /**
  * Links the passenger's wallet-app account: a pre-authorisation token, the wallet app opened on it, then
@@ -43,7 +43,7 @@ export async function linkSatispayAccount(
   if (signal.aborted) return "closed";
   onBusy(true);
   try {
-    await delay(satispayStartDelayMs);
+    await delay(registrationStartDelayMs);
     if (signal.aborted) return "closed";
     const token = await server.requirePreauthorizedToken();
     if (signal.aborted) return "closed";

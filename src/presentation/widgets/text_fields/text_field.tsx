@@ -36,7 +36,12 @@ const inputKinds = {
 } as const satisfies Record<KeyboardType, { type: string; inputMode: string; autoComplete?: string }>;
 
 // Hidden and never filled in or kept by the browser: `new-password` is the value browsers honour.
-const hiddenText = { type: "password", autoComplete: "new-password", autoCorrect: "off", spellcheck: false } as const;
+const hiddenText = {
+  type: "password",
+  autoComplete: "new-password",
+  autoCorrect: "off",
+  spellcheck: false,
+} as const;
 
 /** The app's one-line outlined input. It starts empty and reports every change. */
 export function TextField({
@@ -72,7 +77,9 @@ export function TextField({
         <input
           ref={inputRef}
           class="mv-text-field__input"
-          {...(obscureText ? { ...hiddenText, inputMode: inputKinds[keyboardType].inputMode } : inputKinds[keyboardType])}
+          {...(obscureText
+            ? { ...hiddenText, inputMode: inputKinds[keyboardType].inputMode }
+            : inputKinds[keyboardType])}
           maxLength={maxLength ?? undefined}
           placeholder={hintText ?? undefined}
           aria-label={label ?? hintText ?? undefined}
