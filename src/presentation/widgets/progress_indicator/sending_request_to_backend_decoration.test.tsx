@@ -5,6 +5,7 @@ import { ConnectionFailedError, HttpRequest } from "../../../common/communicatio
 import { MessageReply } from "../../../common/communication/message_reply";
 import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import type { TxMessage } from "../../../common/communication/tx_messages/tx_message";
+import { browserCrashReporting } from "../../../platform/crash_reporting";
 import { Localization } from "../../../services/localization/localization";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { ProgressiveIndicator } from "./progressive_indicator";
@@ -71,9 +72,34 @@ describe("SendingRequestToBackendDecoration", () => {
       );
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(onSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0);
-      expect(notice()).toBe(succeeds ? null : text);
+      // A reply without data brings no words for the passenger.
+      const shown = result === MessageReplyResult.NoData ? "Servizio non disponibile" : text;
+      expect(notice()).toBe(succeeds ? null : shown);
     },
   );
+
+  it("waits for the success step; one that throws is recorded and shown", async () => {
+    const decoration = new SendingRequestToBackendDecoration(true);
+    const { home } = renderNavigator();
+    vi.spyOn(BackendRequest, "txMessage").mockResolvedValue(reply(MessageReplyResult.DataPresent));
+    const got = await decoration.send(home, message);
+    await flush();
+    let managed = false;
+    void decoration
+      .manageReply(async () => {
+        await Promise.resolve();
+        throw new Error("store closed");
+      }, got)
+      .then(() => {
+        managed = true;
+      });
+    await advance(100);
+    expect([managed, notice(), browserCrashReporting.records.length]).toEqual([
+      true,
+      "Servizio non disponibile",
+      1,
+    ]);
+  });
 
   it("shows the translated connection error in red for 6 s", async () => {
     await Localization.init("en-US");
