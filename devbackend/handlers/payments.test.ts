@@ -250,23 +250,30 @@ describe("loyalty cards and business accounts", () => {
     ["ita", 3, "1234567a", "Codice ITA Airways Volare non valido"],
     ["cartafreccia", 4, "000000000", "Codice Trenitalia CartaFRECCIA non valido"],
     ["cartafreccia", 4, "1000000000", "Codice Trenitalia CartaFRECCIA non valido"],
-  ])("refuses an enabled %s card numbered %j, and takes the same number on a card not enabled", async (type, typeid, number, text) => {
-    const card = (t: string, id: number, identifier: string, enabled: boolean) => ({
-      enabled,
-      message: "",
-      textLabel: "",
-      type: t,
-      description: "",
-      identifier,
-      id,
-      typeid: id,
-    });
-    const other = type === "ita" ? card("cartafreccia", 4, "", false) : card("ita", 3, "", false);
-    const refused = await ask("registerallfidelitycards", { carte: [card(type, typeid, number, true), other] });
-    expect(refused).toMatchObject({ esito: false, errore: { message: text } });
-    const kept = await ask("registerallfidelitycards", { carte: [card(type, typeid, number, false), other] });
-    expect(kept.esito).not.toBe(false);
-  });
+  ])(
+    "refuses an enabled %s card numbered %j, and takes the same number on a card not enabled",
+    async (type, typeid, number, text) => {
+      const card = (t: string, id: number, identifier: string, enabled: boolean) => ({
+        enabled,
+        message: "",
+        textLabel: "",
+        type: t,
+        description: "",
+        identifier,
+        id,
+        typeid: id,
+      });
+      const other = type === "ita" ? card("cartafreccia", 4, "", false) : card("ita", 3, "", false);
+      const refused = await ask("registerallfidelitycards", {
+        carte: [card(type, typeid, number, true), other],
+      });
+      expect(refused).toMatchObject({ esito: false, errore: { message: text } });
+      const kept = await ask("registerallfidelitycards", {
+        carte: [card(type, typeid, number, false), other],
+      });
+      expect(kept.esito).not.toBe(false);
+    },
+  );
 
   it("answers an employee's accounts with their logos once, and searches debit codes", async () => {
     const info = async (checksums: unknown[]) =>

@@ -54,6 +54,9 @@ export const helpPages = new Map<string, string>([
   ["/help/partner/cartafreccia/", partner("CartaFRECCIA")],
   [
     "/help/satispay/it/promo/",
-    standIn("Satispay", "Qui ci sarebbe la pagina di Satispay con il bonus del codice promozionale per chi usa Movanta."),
+    standIn(
+      "Satispay",
+      "Qui ci sarebbe la pagina di Satispay con il bonus del codice promozionale per chi usa Movanta.",
+    ),
   ],
 ]);

@@ -4,12 +4,12 @@ import { debugPrint } from "../../../common/utils/debug_print";
 import { Config } from "../../../config/config";
 import { Settings } from "../../../config/settings";
 import { delay } from "../../../platform/clock";
-import { crashReporter } from "../../../platform/crash_reporting";
 import { browserLauncher } from "../../../platform/launcher";
 import { FidelityCards } from "../../../providers/fidelity/fidelity_cards";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { Igfs } from "../../../services/igfs/igfs";
 import { tr } from "../../../services/localization/localization";
+import { SatispayServer } from "../../../services/satispay/satispay_server";
 import { cssColor, Palette } from "../../theme/palette";
 import { assetImageUrl } from "../../utilities/asset_images";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
@@ -18,14 +18,15 @@ import { type BuildContext, useBuildContext } from "../../widgets/navigator/buil
 import { Popup } from "../../widgets/popups/popup";
 import { ErrorContainer } from "../../widgets/popups/popup_top_image";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
 import { Body1Medium, Body1Regular, Small2Regular } from "../../widgets/writings/writing_presets";
 import {
   appSatispayLinkPorts,
   linkSatispayAccount,
-  type SatispayLinkOutcome,
   registrationStartDelayMs,
+  type SatispayLinkOutcome,
 } from "./satispay_linking";
 
 const creditCard = "Carta di credito";
@@ -141,26 +142,60 @@ export function PaymentMethodAdditionPage() {
       await showLimitReached(context);
       return;
     }
-    context.navigator.notices.hideCurrent();
     setBusy(true);
-    try {
-      await delay(registrationStartDelayMs);
-      const loyaltyCard = await FidelityCards.instance.getFavoriteCard();
-      await Igfs.instance.createToken(loyaltyCard);
-      setBusyWhileShown(false);
-      if (context.mounted) context.pop(true);
-    } catch (error) {
-      setBusyWhileShown(false);
-      crashReporter.recordError(error, "card registration start");
-      if (!context.mounted) return;
-      await Popup.showSimpleErrorPopup("Chiudi", context, "Registrazione carta di credito fallita", {
-        body: error instanceof Error ? error.message : typeof error === "string" ? error : null,
-      });
-    }
+    await runScreenAction(
+      context,
+      async (steps) => {
+        await steps.wait(delay(registrationStartDelayMs));
+        const loyaltyCard = await steps.wait(FidelityCards.instance.getFavoriteCard());
+        // The start's refusal is told in its own words; anything else is a fault.
+        const refusal = await steps.wait(
+          Igfs.instance.createToken(loyaltyCard).then(
+            () => null,
+            (error: unknown) => error,
+          ),
+        );
+        if (refusal instanceof Error && refusal.constructor === Error) steps.fail(refusal.message);
+        if (refusal !== null) throw refusal;
+      },
+      {
+        name: "starting a card registration",
+        onSuccess: () => context.pop(true),
+        onFailure: (failure) =>
+          Popup.showSimpleErrorPopup("Chiudi", context, "Registrazione carta di credito fallita", {
+            body: failure.text,
+          }),
+      },
+    );
+    setBusyWhileShown(false);
+  };
+
+  /** The wallet-app token is asked under the spinner; a failure to get one is told by the link. */
+  const tokenUnderSpinner = async (): Promise<string | null> => {
+    const outcome = await runScreenAction(
+      context,
+      (steps) => steps.wait(SatispayServer.instance.requirePreauthorizedToken()),
+      { name: "asking for a wallet-app token", onFailure: () => undefined },
+    );
+    return outcome.status === "done" ? outcome.value : null;
   };
 
   const linkSatispay = async () => {
-    const outcome = await linkSatispayAccount(appSatispayLinkPorts(), closing.signal, setBusyWhileShown);
+    const ports = appSatispayLinkPorts();
+    const server = ports.server;
+    const outcome = await linkSatispayAccount(
+      {
+        ...ports,
+        server: {
+          requirePreauthorizedToken: tokenUnderSpinner,
+          saveTokenIdToVerify: (token) => server.saveTokenIdToVerify(token),
+          resetTokenIdToVerify: () => server.resetTokenIdToVerify(),
+          waitForTokenStatus: (token, signal) => server.waitForTokenStatus(token, signal),
+        },
+      },
+      closing.signal,
+      setBusyWhileShown,
+    );
     if (!context.mounted) return;
     if (outcome === "linked") {
       PaymentMethods.instance.methodAddedWithSuccess();
@@ -202,6 +237,7 @@ export function PaymentMethodAdditionPage() {
       <div class="mv-addition">
         <div class="mv-addition__options" role="radiogroup" aria-label={tr("Aggiungi metodo di pagamento")}>
           {options.map((option) => (
+            // biome-ignore lint/a11y/useSemanticElements: the whole row, picture and texts, is the choice
             <button
               key={option.kind}
               type="button"

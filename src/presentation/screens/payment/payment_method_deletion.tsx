@@ -1,4 +1,3 @@
-import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import { UserProfile } from "../../../common/providers/user_profile";
 import type { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
@@ -8,7 +7,7 @@ import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/me
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { SuccessContainer, WarningContainer } from "../../widgets/popups/popup_top_image";
-import { SendingRequestToBackendDecoration } from "../../widgets/progress_indicator/sending_request_to_backend_decoration";
+import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 
 /**
  * Asks before deleting a stored card, then deletes it at the backend under the spinner. A refusal shows
@@ -45,24 +44,26 @@ export async function deleteStoredCard(
     },
   );
   if (confirmed !== true || !context.mounted) return;
-  const decoration = new SendingRequestToBackendDecoration(false);
-  const reply = await decoration.send(
+  await runScreenAction(
     context,
-    card.createDeletionMessage(UserProfile.instance.user.hashPayment),
+    (steps) => steps.send(card.createDeletionMessage(UserProfile.instance.user.hashPayment)),
+    {
+      name: "deleting a stored card",
+      noDataIsSuccess: false,
+      onSuccess: async () => {
+        PaymentMethods.instance.deleteMethod(card);
+        await Popup.showWarningPopup(
+          <BorderMediumButton
+            text={tr("Chiudi")}
+            widthPercentage={0.6}
+            onPressed={(dialog) => dialog.pop()}
+          />,
+          context,
+          "Metodo di pagamento cancellato con successo",
+          { topImage: <SuccessContainer />, widthPercentage: 0.9 },
+        );
+        if (context.mounted) onDeleted();
+      },
+    },
   );
-  if (!context.mounted) {
-    await decoration.dismissSpinner();
-    return;
-  }
-  await decoration.manageReply(async () => {
-    if (reply.result !== MessageReplyResult.DataPresent) return;
-    PaymentMethods.instance.deleteMethod(card);
-    await Popup.showWarningPopup(
-      <BorderMediumButton text={tr("Chiudi")} widthPercentage={0.6} onPressed={(dialog) => dialog.pop()} />,
-      context,
-      "Metodo di pagamento cancellato con successo",
-      { topImage: <SuccessContainer />, widthPercentage: 0.9 },
-    );
-    if (context.mounted) onDeleted();
-  }, reply);
 }

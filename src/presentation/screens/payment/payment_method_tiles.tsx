@@ -1,9 +1,9 @@
 import type { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import type { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { tr } from "../../../services/localization/localization";
-import { MethodImage } from "../../widgets/cards/method_image";
 import { Predefined } from "../../widgets/small/predefined";
 import { Body1Medium, Body1Regular, Small2Medium } from "../../widgets/writings/writing_presets";
+import { MethodImage } from "./method_image";
 
 /** The text lines of a stored method's tile: its kind, its type, its masked number with the expiry. */
 export function storedMethodLines(method: PaymentMethod) {

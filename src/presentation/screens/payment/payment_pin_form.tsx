@@ -1,5 +1,4 @@
-import { useMemo, useState } from "preact/hooks";
-import { MessageReplyResult } from "../../../common/communication/message_reply_result";
+import { useState } from "preact/hooks";
 import { RegistrationForPayment } from "../../../common/communication/tx_messages/registration_for_payment";
 import { UserProfile } from "../../../common/providers/user_profile";
 import { tr } from "../../../services/localization/localization";
@@ -7,10 +6,10 @@ import { FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { ArrowForwardIcon } from "../../widgets/icons/icons";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
-import { SendingRequestToBackendDecoration } from "../../widgets/progress_indicator/sending_request_to_backend_decoration";
+import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { KeyboardDoneBar } from "../../widgets/text_fields/keyboard_done_bar";
 import { TextField } from "../../widgets/text_fields/text_field";
-import { Body2Regular, Body1Medium } from "../../widgets/writings/writing_presets";
+import { Body1Medium, Body2Regular } from "../../widgets/writings/writing_presets";
 
 const pinPattern = /^[0-9]{4}$/;
 export const pinLength = 4;
@@ -21,7 +20,6 @@ export const pinLength = 4;
  */
 export function PaymentPinForm({ onRegistered }: { onRegistered: () => void }) {
   const [pin, setPin] = useState("");
-  const decoration = useMemo(() => new SendingRequestToBackendDecoration(false), []);
 
   const register = async (context: BuildContext) => {
     if (!pinPattern.test(pin)) {
@@ -32,19 +30,17 @@ export function PaymentPinForm({ onRegistered }: { onRegistered: () => void }) {
       );
       return;
     }
-    const reply = await decoration.send(context, new RegistrationForPayment(pin));
-    if (!context.mounted) {
-      await decoration.dismissSpinner();
-      return;
-    }
-    await decoration.manageReply(async () => {
-      if (reply.result !== MessageReplyResult.DataPresent) return;
-      const hash = reply.data?.hashPayment;
-      const profile = UserProfile.instance;
-      await profile.save();
-      await profile.savePaymentHash(typeof hash === "string" && hash !== "" ? hash : null);
-      if (context.mounted) onRegistered();
-    }, reply);
+    await runScreenAction(context, (steps) => steps.send(new RegistrationForPayment(pin)), {
+      name: "registering for in-app payment",
+      noDataIsSuccess: false,
+      onSuccess: async (reply) => {
+        const hash = reply.data?.hashPayment;
+        const profile = UserProfile.instance;
+        await profile.save();
+        await profile.savePaymentHash(typeof hash === "string" && hash !== "" ? hash : null);
+        if (context.mounted) onRegistered();
+      },
+    });
   };
 
   return (

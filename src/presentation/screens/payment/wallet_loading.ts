@@ -3,7 +3,7 @@ import type { APaymentMethod } from "../../../model/payment_methods/a_payment_me
 import { ApplePaymentMethod } from "../../../model/payment_methods/apple_payment_method";
 import type { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import { DirectPaymentMethod } from "../../../model/payment_methods/direct_payment_method";
-import { PaymentMethod } from "../../../model/payment_methods/payment_method";
+import type { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { Business } from "../../../providers/business/business";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { PaymentMethodBox } from "./payment_method_box";

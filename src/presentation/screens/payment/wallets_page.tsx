@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import emptyFolder from "../../../assets/images/empty_folder.svg";
 import { UserProfile } from "../../../common/providers/user_profile";
 import { crashReporter } from "../../../platform/crash_reporting";
+import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { tr } from "../../../services/localization/localization";
 import { useListenable } from "../../utilities/use_listenable";
 import { useBuildContext } from "../../widgets/navigator/build_context";
@@ -137,4 +138,13 @@ function WalletContent({
       />
     </div>
   );
+}
+
+/**
+ * The wallet as the account menu and the card-gateway return show it: it follows the stored methods and
+ * loads again, once, after each method added meanwhile (a linked wallet-app account).
+ */
+export function FollowingWalletsPage(props: Omit<WalletsPageProps, "reload">) {
+  const methods = useListenable(PaymentMethods.instance);
+  return <WalletsPage {...props} reload={methods.methodJustAdded} />;
 }

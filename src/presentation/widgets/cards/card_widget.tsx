@@ -20,7 +20,6 @@ export function CardWidget({ image, lines, trailing, onTap }: CardWidgetProps) {
       <span class="mv-card__lines">
         {lines.map((line, index) => (
           // The lines of one tile never move among themselves.
-          // biome-ignore lint/suspicious/noArrayIndexKey: fixed order
           <span class="mv-card__line" key={index}>
             {line}
           </span>

@@ -1,0 +1,24 @@
+import type { APaymentMethod } from "../../../model/payment_methods/a_payment_method";
+import { tr } from "../../../services/localization/localization";
+import type { BuildContext } from "../../widgets/navigator/build_context";
+import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
+import type { WalletRequest } from "./wallet_loading";
+import { WalletMode } from "./wallet_mode";
+
+/**
+ * Opens the wallet as a bottom sheet, its code loaded as its own chunk; completes with the method
+ * tapped in a selection mode. Managing, the wallet follows the stored methods and reloads once a method
+ * is added.
+ */
+export async function openWalletsPage(
+  context: BuildContext,
+  request: WalletRequest,
+): Promise<APaymentMethod | undefined> {
+  const { FollowingWalletsPage, WalletsPage } = await import("./wallets_page");
+  const managing = request.mode === WalletMode.methodAddition;
+  return PageAsBottomSheet.showAsModal<APaymentMethod>(
+    managing ? <FollowingWalletsPage {...request} /> : <WalletsPage {...request} />,
+    context,
+    { label: managing ? tr("Portafogli") : tr("Modifica metodo di pagamento") },
+  );
+}
