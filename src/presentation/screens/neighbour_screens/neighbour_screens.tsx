@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import type { Place } from "../../../common/models/place";
 import type { Job } from "../../../model/job";
 import type { Ride } from "../../../model/ride";
+import { tr } from "../../../services/localization/localization";
 import { AppRoutes } from "../../utilities/app_routes";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
@@ -56,8 +57,12 @@ export const placeholderNeighbourScreens: NeighbourScreens = {
   startNoAccessZoneFlow: async () => null,
 };
 
-function sheet<T = unknown>(page: ComponentChildren, context: BuildContext): Promise<T | undefined> {
-  return PageAsBottomSheet.showAsModal<T>(page, context);
+function sheet<T = unknown>(
+  page: ComponentChildren,
+  context: BuildContext,
+  label?: string,
+): Promise<T | undefined> {
+  return PageAsBottomSheet.showAsModal<T>(page, context, { label });
 }
 
 /** The app's screens, each loaded as its own chunk when first opened. */
@@ -91,7 +96,7 @@ const appNeighbourScreens: NeighbourScreens = {
   },
   async openPaymentMethodAdditionPage(context) {
     const { PaymentMethodAdditionPage } = await import("../payment/payment_method_addition_page");
-    return sheet(<PaymentMethodAdditionPage />, context);
+    return sheet(<PaymentMethodAdditionPage />, context, tr("Aggiungi metodo di pagamento"));
   },
   async goToAmountByUserPaymentPage(context, ride) {
     const { TransitionToAmountByUserPaymentPage } = await import(

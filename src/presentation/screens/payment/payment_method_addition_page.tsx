@@ -143,7 +143,7 @@ export function PaymentMethodAdditionPage() {
       return;
     }
     setBusy(true);
-    await runScreenAction(
+    const outcome = await runScreenAction(
       context,
       async (steps) => {
         await steps.wait(delay(registrationStartDelayMs));
@@ -160,14 +160,17 @@ export function PaymentMethodAdditionPage() {
       },
       {
         name: "starting a card registration",
-        onSuccess: () => context.pop(true),
+        // Where the gateway's page takes the app's own tab, the page stays busy until the app unloads.
+        onSuccess: () => {
+          if (!browserLauncher.externalPageReplacesApp) context.pop(true);
+        },
         onFailure: (failure) =>
           Popup.showSimpleErrorPopup("Chiudi", context, "Registrazione carta di credito fallita", {
             body: failure.text,
           }),
       },
     );
-    setBusyWhileShown(false);
+    if (outcome.status !== "done" || !browserLauncher.externalPageReplacesApp) setBusyWhileShown(false);
   };
 
   /** The wallet-app token is asked under the spinner; a failure to get one is told by the link. */
