@@ -24,13 +24,16 @@ export interface WalletsPageProps extends WalletRequest {
   sources?: WalletSources;
 }
 
+/** Where the wallet's load stands; `run` is the wanted run a finished load answered. */
 type Load =
-  { status: "loading" } | { status: "failed" } | { status: "ready"; box: PaymentMethodBox; run: number };
+  | { status: "loading" }
+  | { status: "failed"; run: number }
+  | { status: "ready"; box: PaymentMethodBox; run: number };
 
 /**
  * The passenger's wallet: the PIN form while a passenger managing the methods is not registered for
- * in-app payment, then the methods (Part of the list: the wallet payment, stored methods, business
- * accounts). In the selection modes a tap on a method closes it with that method.
+ * in-app payment, then the methods: the wallet payment, stored methods and business accounts. In the
+ * selection modes a tap on a method closes it with that method.
  */
 export function WalletsPage(props: WalletsPageProps) {
   const context = useBuildContext();
@@ -41,8 +44,8 @@ export function WalletsPage(props: WalletsPageProps) {
   // Each ask for a load moves the wanted run on; a load that ends behind it is loaded again.
   const [wanted, setWanted] = useState(0);
   const running = useRef(false);
-  const latest = useRef({ props, wanted });
-  latest.current = { props, wanted };
+  const latest = useRef({ props });
+  latest.current = { props };
   const firstProps = useRef(true);
 
   const reloadAll = () => setWanted((run) => run + 1);
@@ -57,23 +60,21 @@ export function WalletsPage(props: WalletsPageProps) {
 
   useEffect(() => {
     if (showsPinForm || running.current) return;
-    if (load.status === "ready" && load.run === wanted) return;
+    if (load.status !== "loading" && load.run === wanted) return;
     running.current = true;
     const run = wanted;
-    setLoad((current) => (current.status === "ready" ? current : { status: "loading" }));
+    if (load.status === "failed") setLoad({ status: "loading" });
     const { sources, ...request } = latest.current.props;
+    const settle = (next: Load) => {
+      running.current = false;
+      // A wanted run that moved on meanwhile loads again, from the effect.
+      if (context.mounted) setLoad(next);
+    };
     loadAllPaymentMethods(request, () => context.mounted, sources).then(
-      (box) => {
-        running.current = false;
-        if (!context.mounted) return;
-        setLoad({ status: "ready", box, run });
-      },
+      (box) => settle({ status: "ready", box, run }),
       (error: unknown) => {
-        running.current = false;
         crashReporter.recordError(error, "wallet load");
-        if (!context.mounted) return;
-        // A wanted run that moved on meanwhile tries again; otherwise the failure stays.
-        setLoad(latest.current.wanted === run ? { status: "failed" } : { status: "loading" });
+        settle({ status: "failed", run });
       },
     );
   }, [showsPinForm, wanted, load]);
@@ -104,14 +105,14 @@ function WalletContent({
   wanted: number;
   onChanged: () => void;
 }) {
-  if (load.status === "failed") {
+  if (load.status === "failed" && load.run === wanted) {
     return (
       <div class="mv-wallet__centred" role="alert">
         <Body1Regular text={tr("Errore di caricamento dei metodi di pagamento")} alignment="center" />
       </div>
     );
   }
-  if (load.status === "loading" || load.run !== wanted) {
+  if (load.status !== "ready" || load.run !== wanted) {
     return <div class="mv-wallet__centred">{ProgressiveIndicator.getWidget()}</div>;
   }
   const { box } = load;
