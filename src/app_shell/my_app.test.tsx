@@ -118,7 +118,8 @@ describe("the routes", () => {
   it("/ chooses the first screen: the news page leading home when the news is due", async () => {
     await passenger({ newsDue: true });
     const { view } = await open("/");
-    fireEvent.click(await screen.findByRole("button", { name: "6" }));
+    // The news page comes as its own chunk, slow to load while the whole suite runs.
+    fireEvent.click(await screen.findByRole("button", { name: "6" }, { timeout: 5000 }));
     fireEvent.click(await screen.findByRole("button", { name: "Partiamo!" }));
     expect(await screen.findByText("home, gateway result null")).toBeTruthy();
     // The home screen's repository goes with the root here, not during the next test.
