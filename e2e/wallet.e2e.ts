@@ -299,3 +299,47 @@ test("without an account, the wallet app's promotion page opens with the code", 
     .poll(() => launchedLinks(page))
     .toEqual([{ kind: "web", url: "http://127.0.0.1:8787/help/satispay/it/promo/?promo=MOVANTA" }]);
 });
+
+test("choosing a method: a tap returns it for a payment; a voucher lists business accounts only", async ({
+  page,
+  request,
+}) => {
+  const passenger = await registerPassenger({ pin: "1234" });
+  await control(request, "payment-methods", {
+    phone: passenger.phone,
+    methods: [
+      {
+        cardType: "mastercard",
+        holder: "Mario Rossi",
+        cardName: "MASTERCARD ****4444",
+        token: "tok-card-4",
+        expiryMonth: "07",
+        expiryYear: "29",
+        igfs: 1,
+      },
+    ],
+  });
+  await control(request, "business", { phone: passenger.phone, contract: "01234567890" });
+  const choosing = page.getByRole("dialog", { name: "Modifica metodo di pagamento" });
+  const result = page.getByRole("status", { name: "Risultato del foglio" });
+
+  await page.goto(
+    signedInPath(passenger, {
+      next: "/e2e/pages/open_sheet.html?sheet=WalletsPage&mode=obtainingVoucher",
+    }),
+  );
+  const account = choosing.getByRole("group", { name: /^Plafond business/ });
+  await expect(account).toBeVisible();
+  await expect(choosing.getByRole("group", { name: /Carta di credito/ })).toHaveCount(0);
+  await expect(choosing.getByRole("button", { name: "Aggiungi metodo di pagamento" })).toHaveCount(0);
+  await account.getByRole("button").click();
+  await expect(result).toContainText('"PartitaIVAConvenzione":"01234567890"');
+
+  await page.goto("/e2e/pages/open_sheet.html?sheet=WalletsPage&mode=methodSelectionForPaymentAtTheEnd");
+  const card = choosing.getByRole("group", { name: /^Carta di credito mastercard \*\*\*\*4444$/ });
+  await expect(card).toContainText("07/29");
+  await expect(card.getByRole("button", { name: "Azioni" })).toHaveCount(0);
+  await card.getByRole("button").click();
+  await expect(choosing).toHaveCount(0);
+  await expect(result).toContainText('"token":"tok-card-4"');
+});
