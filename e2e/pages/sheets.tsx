@@ -2,8 +2,8 @@
 // its entry here: a function that opens it over the harness page and completes with its result.
 
 import { FidelityProgramPage } from "../../src/presentation/screens/fidelity_cards/fidelity_program_page";
+import { openPaymentHistoryPage } from "../../src/presentation/screens/payment/open_payment_history_page";
 import { openWalletsPage } from "../../src/presentation/screens/payment/open_wallets_page";
-import { PaymentHistoryPage } from "../../src/presentation/screens/payment/payment_history_page";
 import { isWalletMode, WalletMode } from "../../src/presentation/screens/payment/wallet_mode";
 import { LanguageChoicePage } from "../../src/presentation/screens/signin/language_choice_page";
 import type { BuildContext } from "../../src/presentation/widgets/navigator/build_context";
@@ -12,7 +12,7 @@ import { PageAsBottomSheet } from "../../src/presentation/widgets/sheets/page_as
 export type OpenSheet = (context: BuildContext, query: URLSearchParams) => Promise<unknown>;
 
 export const sheets: Record<string, OpenSheet> = {
-  PaymentHistoryPage: (context) => PageAsBottomSheet.showAsModal(<PaymentHistoryPage />, context),
+  PaymentHistoryPage: (context) => openPaymentHistoryPage(context),
   LanguageChoicePage: (context) => PageAsBottomSheet.showAsModal(<LanguageChoicePage />, context),
   // ?mode=… (methodAddition unless given), &noBusiness=1, &alias=… for one cooperative's accounts.
   WalletsPage: (context, query) => {

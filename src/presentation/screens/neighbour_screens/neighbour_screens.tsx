@@ -83,8 +83,8 @@ const appNeighbourScreens: NeighbourScreens = {
     return sheet(<ReservationListPage />, context);
   },
   async openPaymentHistoryPage(context) {
-    const { PaymentHistoryPage } = await import("../payment/payment_history_page");
-    return sheet(<PaymentHistoryPage />, context);
+    const { openPaymentHistoryPage } = await import("../payment/open_payment_history_page");
+    return openPaymentHistoryPage(context);
   },
   async openBlacklistPage(context) {
     const { BlacklistPage } = await import("../blacklist_page/blacklist_page");

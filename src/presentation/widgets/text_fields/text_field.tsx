@@ -3,7 +3,7 @@ import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DropDownIcon } from "../icons/icons";
 import type { FocusNode } from "./focus_node";
 
-export type KeyboardType = "text" | "number" | "phone" | "email";
+export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email";
 
 export interface TextFieldProps {
   hintText?: string | null;
@@ -25,12 +25,18 @@ export interface TextFieldProps {
   obscureText?: boolean;
   /** The outline; true unless said. */
   bordered?: boolean;
+  /**
+   * The text shown, for a field whose owner rewrites what is typed; the caret stays where it was.
+   * Without it the field keeps its own text.
+   */
+  value?: string;
 }
 
 // Each kind keeps its literal `type`, so the input's attributes match one of the typed input shapes.
 const inputKinds = {
   text: { type: "text", inputMode: "text" },
   number: { type: "text", inputMode: "numeric" },
+  decimal: { type: "text", inputMode: "decimal" },
   phone: { type: "tel", inputMode: "tel", autoComplete: "tel-national" },
   email: { type: "email", inputMode: "email", autoComplete: "email" },
 } as const satisfies Record<KeyboardType, { type: string; inputMode: string; autoComplete?: string }>;
@@ -58,16 +64,29 @@ export function TextField({
   counter = false,
   obscureText = false,
   bordered = true,
+  value,
 }: TextFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   const errorId = useId();
   const counterId = useId();
-  const [length, setLength] = useState(0);
+  const [length, setLength] = useState(value?.length ?? 0);
+  // Where the caret was when the passenger last typed, to put it back after the owner's rewrite.
+  const typedSelection = useRef<readonly [number, number] | null>(null);
   const showsCounter = counter && maxLength !== null;
   useLayoutEffect(() => {
     focusNode?._attach(inputRef.current);
     return () => focusNode?._attach(null);
   }, [focusNode]);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input === null || value === undefined || input.value === value) return;
+    const selection = typedSelection.current;
+    input.value = value;
+    setLength(value.length);
+    if (selection !== null && input === input.ownerDocument.activeElement) {
+      input.setSelectionRange(Math.min(selection[0], value.length), Math.min(selection[1], value.length));
+    }
+  }, [value]);
   const hasError = errorText !== undefined && errorText !== null;
   return (
     <div class="mv-text-field">
@@ -88,8 +107,11 @@ export function TextField({
             [hasError ? errorId : "", showsCounter ? counterId : ""].filter(Boolean).join(" ") || undefined
           }
           readOnly={readOnly}
+          defaultValue={value}
           onInput={(event) => {
-            const text = (event.currentTarget as HTMLInputElement).value;
+            const input = event.currentTarget as HTMLInputElement;
+            const text = input.value;
+            typedSelection.current = [input.selectionStart ?? text.length, input.selectionEnd ?? text.length];
             setLength(text.length);
             onChanged?.(text);
           }}
