@@ -206,7 +206,7 @@ test("an expired card: a dropped deletion keeps the warning, a deletion that wor
   // Back on the home screen from the menu, the card is still there.
   const menuAndBack = async () => {
     await page.getByRole("button", { name: "Menu" }).click();
-    await expect(page.getByRole("region", { name: "AccountPage" })).toBeVisible();
+    await expect(page.getByRole("region", { name: "Menu" })).toBeVisible();
     await page.goBack();
     await expect(departureRow(page)).toBeVisible();
   };

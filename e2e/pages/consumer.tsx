@@ -1,5 +1,5 @@
 // Harness for the notification-handling browser tests: the real push module, request layer, ride
-// history and notification handling with the stand-in screens, over a minimal home screen that hands
+// history and notification handling with the app's screens to come, over a minimal home screen that hands
 // every notification with a new id to one consumer. The test registers the passenger at the
 // development backend from Node and hands it over through `window.startConsumerHarness`.
 import { render } from "preact";
@@ -16,6 +16,7 @@ import { Ride } from "../../src/model/ride";
 import { TaxiRequest } from "../../src/model/taxi_request";
 import { clock } from "../../src/platform/clock";
 import { BrowserPushMessaging } from "../../src/platform/push_messaging";
+import { appScreens } from "../../src/presentation/screens/screen_registry/app_screens";
 import { AppTheme } from "../../src/presentation/theme/app_theme";
 import { ThemeScope } from "../../src/presentation/theme/theme_scope";
 import { useListenable } from "../../src/presentation/utilities/use_listenable";
@@ -26,6 +27,7 @@ import { HomeState } from "../../src/providers/ride_flow/home_state";
 import { RideHistory } from "../../src/providers/ride_history/ride_history";
 import { GlobalNavigatorService } from "../../src/services/global_navigator_service/global_navigator_service";
 import { PushNotificationConsumer } from "../../src/services/push_notification_consumer/push_notification_consumer";
+import { ScreenRegistry } from "../../src/services/screen_registry/screen_registry";
 import { startRequestLayer } from "./harness_start";
 import { type StreamState, watchedEventSource } from "./watched_event_source";
 
@@ -189,5 +191,7 @@ function Harness() {
   );
 }
 
+// The app's screens to come, as the app root installs them.
+ScreenRegistry.install(appScreens);
 const root = document.getElementById("app");
 if (root) render(<Harness />, root);

@@ -118,8 +118,9 @@ describe("the routes", () => {
   it("/ chooses the first screen: the news page leading home when the news is due", async () => {
     await passenger({ newsDue: true });
     const { view } = await open("/");
-    // The news page comes as its own chunk, slow to load while the whole suite runs.
-    fireEvent.click(await screen.findByRole("button", { name: "6" }, { timeout: 5000 }));
+    // The news page is a chunk of its own, which a loaded machine may take more than a second to bring.
+    const loaded = { timeout: 5_000 };
+    fireEvent.click(await screen.findByRole("button", { name: "6" }, loaded));
     fireEvent.click(await screen.findByRole("button", { name: "Partiamo!" }));
     expect(await screen.findByText("home, gateway result null")).toBeTruthy();
     // The home screen's repository goes with the root here, not during the next test.
@@ -140,7 +141,7 @@ describe("MyApp", () => {
     await vi.waitFor(() => expect(dispose).toHaveBeenCalledOnce());
   });
 
-  it("applies the saved locale and gives the profile the current one at every drawing", async () => {
+  it("applies the saved locale, which the profile then speaks", async () => {
     await passenger();
     await NativeStorage.instance.save(StorageKeys.locale, { languageCode: "de", countryCode: "DE" });
     await open("/home_page");

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
-import { UserProfile } from "../common/providers/user_profile";
 import { browserHistory, type HistoryPort } from "../platform/browser_history";
 import { crashReporter } from "../platform/crash_reporting";
+import { appScreens } from "../presentation/screens/screen_registry/app_screens";
 import { AppTheme } from "../presentation/theme/app_theme";
 import { ThemeScope } from "../presentation/theme/theme_scope";
 import { useListenable } from "../presentation/utilities/use_listenable";
@@ -9,6 +9,7 @@ import { NavigatorHost } from "../presentation/widgets/navigator/navigator_host"
 import { BlacklistRepositoryScope } from "../services/blacklist/blacklist_repository_scope";
 import { GlobalNavigatorService } from "../services/global_navigator_service/global_navigator_service";
 import { Localization } from "../services/localization/localization";
+import { ScreenRegistry } from "../services/screen_registry/screen_registry";
 import { createAppNavigator } from "./app_router";
 
 /**
@@ -17,7 +18,11 @@ import { createAppNavigator } from "./app_router";
  */
 export function MyApp({ history = browserHistory }: { history?: HistoryPort }) {
   const localization = useListenable(Localization.instance);
-  const [navigator] = useState(() => createAppNavigator(history));
+  const [navigator] = useState(() => {
+    // Before the first screen: the screens to come that the home and the push handling open.
+    ScreenRegistry.install(appScreens);
+    return createAppNavigator(history);
+  });
   const [theme] = useState(() => AppTheme.createTheme());
   const current = localization.currentLocale;
 
@@ -30,9 +35,6 @@ export function MyApp({ history = browserHistory }: { history?: HistoryPort }) {
       .catch((error: unknown) => crashReporter.recordError(error, "applying the saved locale"));
     // The saved locale is read anew at every drawing: its tag says when it changed.
   }, [savedTag, localization]);
-
-  // At every drawing and before any screen below reads it; the profile does not notify of it.
-  UserProfile.instance.language = current.toString();
 
   return (
     <ThemeScope theme={theme}>

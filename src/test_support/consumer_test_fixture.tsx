@@ -4,6 +4,7 @@
  * what is asked of them. Time is Vitest's fake time, moved by `advance`.
  */
 import { act, screen } from "@testing-library/preact";
+import type { ComponentChildren } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { vi } from "vitest";
 import type { JsonObject } from "../common/communication/json_value";
@@ -11,22 +12,25 @@ import { Notification } from "../common/models/notification";
 import { NativeStorage } from "../common/utils/native_storage";
 import { StorageKeys } from "../common/utils/storage_keys";
 import type { Ride } from "../model/ride";
+import { TaxiFoundDetails } from "../presentation/screens/home_page/taxi_found_details";
 import type { BuildContext } from "../presentation/widgets/navigator/build_context";
+import { PageAsBottomSheet } from "../presentation/widgets/sheets/page_as_bottom_sheet";
 import { RideHistory } from "../providers/ride_history/ride_history";
 import type { BlacklistRepository } from "../services/blacklist/blacklist_repository";
 import { GlobalNavigatorService } from "../services/global_navigator_service/global_navigator_service";
 import { Localization } from "../services/localization/localization";
 import { ConsumerServices } from "../services/push_notification_consumer/consumer_services";
-import type {
-  NeighbouringScreens,
-  TaxiFoundPageProps,
-} from "../services/push_notification_consumer/neighbouring_screens";
 import { PushNotificationConsumer } from "../services/push_notification_consumer/push_notification_consumer";
-import { standInScreens } from "../services/push_notification_consumer/stand_in_screens";
+import {
+  ScreenRegistry,
+  type ScreensToCome,
+  type TaxiFoundPageProps,
+} from "../services/screen_registry/screen_registry";
 import { FakeBackend, settle } from "./fake_backend";
 import { setUpMessageContext } from "./message_test_fixture";
 import { renderNavigator } from "./navigator_test_host";
 import { type RideStores, seconds, setUpRideStores } from "./rides_test_fixture";
+import { silentScreens } from "./silent_screens";
 import { cooperativeRecord } from "./taxi_requests";
 
 export const screenHeight = 740;
@@ -68,20 +72,38 @@ function useRecorded(calls: string[], name: string): void {
 }
 
 /** Screens that record their use in `calls`, and draw something a test can find. */
-export class FakeScreens implements NeighbouringScreens {
+export class FakeScreens implements ScreensToCome {
   readonly calls: string[] = [];
   searchPageVisible = false;
-  blacklist: Pick<BlacklistRepository, "update"> | null = null;
   notTaxiFound: () => Promise<boolean> = async () => true;
   /** The props of the last arriving-cab sheet drawn. */
   lastTaxiPage: TaxiFoundPageProps | null = null;
 
-  private _mounted(name: string) {
-    useRecorded(this.calls, name);
+  private _recorded(name: string, children: ComponentChildren) {
+    const Recorded = () => {
+      useRecorded(this.calls, name);
+      return <>{children}</>;
+    };
+    return <Recorded />;
   }
 
+  /** A sheet named `label` that records `name` when it is drawn. */
+  private _sheet(context: BuildContext, name: string, label: string, text: string): Promise<unknown> {
+    return PageAsBottomSheet.showAsModal(this._recorded(name, <p>{text}</p>), context, { label });
+  }
+
+  openOrderJourneyPage = silentScreens.openOrderJourneyPage;
+  openFavoritePlacesPage = silentScreens.openFavoritePlacesPage;
+  openAccountPage = silentScreens.openAccountPage;
+  openBlacklistPage = silentScreens.openBlacklistPage;
+  openProfile = silentScreens.openProfile;
+  openPaymentMethodAdditionPage = silentScreens.openPaymentMethodAdditionPage;
+  goToAmountByUserPaymentPage = silentScreens.goToAmountByUserPaymentPage;
+  goToAmountByUserPaymentPageForSpecificJob = silentScreens.goToAmountByUserPaymentPageForSpecificJob;
+  startNoAccessZoneFlow = silentScreens.startNoAccessZoneFlow;
+
   TaxiFoundPage = (props: TaxiFoundPageProps) => {
-    this._mounted(props.hasArrived ? "TaxiFoundPage arrived" : "TaxiFoundPage");
+    useRecorded(this.calls, props.hasArrived ? "TaxiFoundPage arrived" : "TaxiFoundPage");
     this.lastTaxiPage = props;
     return (
       <section aria-label="Taxi page">
@@ -92,27 +114,18 @@ export class FakeScreens implements NeighbouringScreens {
     );
   };
 
-  TaxiFoundDetails = standInScreens.TaxiFoundDetails;
+  TaxiFoundDetails = TaxiFoundDetails;
 
-  NoTaxiFoundPage = () => {
-    this._mounted("NoTaxiFoundPage");
-    return <p>Nessun taxi</p>;
-  };
+  openNoTaxiFoundPage = (context: BuildContext) =>
+    this._sheet(context, "NoTaxiFoundPage", "Nessun taxi trovato", "Nessun taxi");
 
-  ReservationListPage = () => {
-    this._mounted("ReservationListPage");
-    return <p>Prenotazioni</p>;
-  };
+  openReservationListPage = (context: BuildContext) =>
+    this._sheet(context, "ReservationListPage", "Prenotazioni", "Prenotazioni");
 
-  RatingWidget = () => {
-    this._mounted("RatingWidget");
-    return <p>Valutazione</p>;
-  };
+  RatingWidget = () => this._recorded("RatingWidget", <p>Valutazione</p>);
 
-  PaymentHistoryPage = () => {
-    this._mounted("PaymentHistoryPage");
-    return <p>Pagamenti</p>;
-  };
+  openPaymentHistoryPage = (context: BuildContext) =>
+    this._sheet(context, "PaymentHistoryPage", "Pagamenti", "Pagamenti");
 
   manageNotTaxiFound = async (_context: BuildContext, ride: Ride) => {
     this.calls.push(
@@ -122,23 +135,14 @@ export class FakeScreens implements NeighbouringScreens {
   };
 
   isSearchPageVisible = () => this.searchPageVisible;
-
-  blacklistRepository = () => {
-    if (this.blacklist === null) return null;
-    const repository = this.blacklist;
-    return {
-      update: async () => {
-        this.calls.push("blacklist update");
-        return repository.update();
-      },
-    } as BlacklistRepository;
-  };
 }
 
 export interface ConsumerWorld {
   stores: RideStores;
   backend: FakeBackend;
   screens: FakeScreens;
+  /** The app root's blacklist repository as the consumers get it; none unless a test gives one. */
+  blacklist: Pick<BlacklistRepository, "update"> | null;
   sound: { playOnce: ReturnType<typeof vi.fn> };
   dialler: { dial: ReturnType<typeof vi.fn> };
   home: BuildContext;
@@ -174,8 +178,21 @@ export async function setUpConsumerWorld(options: ConsumerWorldOptions = {}): Pr
   const dialler = { dial: vi.fn(() => true) };
   const key = GlobalNavigatorService.instance.navigatorKey;
   const { navigator, home } = renderNavigator(<p>home</p>, options.withoutRoot ? undefined : key);
-  ConsumerServices.resetForTests({ sound, dialler, screens, navigatorKey: key });
-  return { stores, backend, screens, sound, dialler, home, navigator };
+  ConsumerServices.resetForTests({ sound, dialler, navigatorKey: key });
+  ScreenRegistry.resetForTests(screens);
+  return { stores, backend, screens, blacklist: null, sound, dialler, home, navigator };
+}
+
+/** The world's blacklist repository, each update recorded in the screens' calls. */
+function recordedBlacklist(world: ConsumerWorld): BlacklistRepository | null {
+  const repository = world.blacklist;
+  if (repository === null) return null;
+  return {
+    update: async () => {
+      world.screens.calls.push("blacklist update");
+      return repository.update();
+    },
+  } as BlacklistRepository;
 }
 
 /** Starts a consumer for `notification` on the home screen, the way the home screen does. */
@@ -194,6 +211,7 @@ export function consume(
     onDone: () => {
       done++;
     },
+    blacklistRepository: recordedBlacklist(world),
   });
   void consumer.manageNotification().then(() => {
     finished = true;

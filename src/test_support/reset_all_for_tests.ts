@@ -35,7 +35,7 @@ import { browserPushMessaging } from "../platform/push_messaging";
 import { HomeNotificationHandling } from "../presentation/screens/home_page/home_notification_handling";
 import { HomePageEnvironments } from "../presentation/screens/home_page/home_page_environment";
 import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
-import { Neighbours } from "../presentation/screens/neighbour_screens/neighbour_screens";
+import { appScreens } from "../presentation/screens/screen_registry/app_screens";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
 import { ProgressiveIndicator } from "../presentation/widgets/progress_indicator/progressive_indicator";
@@ -67,6 +67,7 @@ import { Tomtom } from "../services/price_quotation/tomtom";
 import { ConsumerServices } from "../services/push_notification_consumer/consumer_services";
 import { LastRideSheet } from "../services/push_notification_consumer/last_ride_sheet";
 import { SatispayServer } from "../services/satispay/satispay_server";
+import { ScreenRegistry } from "../services/screen_registry/screen_registry";
 import { SuggestionsLoader } from "../services/suggestions_loader/suggestions_loader";
 import { VersionCheck } from "../services/version_check/version_check";
 
@@ -145,8 +146,8 @@ export function resetAllForTests(): void {
   News.resetForTests();
   SplashscreenManager.resetForTests();
 
-  // Home screen and map.
-  Neighbours.resetForTests();
+  // Home screen and map, and the app's screens that they and the notification handling open.
+  ScreenRegistry.resetForTests(appScreens);
   HomeRunFlags.resetForTests();
   HomeNotificationHandling.resetForTests();
   HomePageEnvironments.resetForTests();

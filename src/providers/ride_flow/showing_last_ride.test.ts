@@ -100,6 +100,31 @@ describe("the showing window", () => {
     expect(showing.canBeShown).toBe(false);
   });
 
+  it("closes the open sheet by itself once the newest ride can no longer be shown, after the change", async () => {
+    newest(10);
+    const close = vi.fn(() => {
+      showing.isShown = false;
+    });
+    showing.setActiveAndShown();
+    showing.closeSheetWhenNotShowable(close);
+    showing.notify();
+    await vi.advanceTimersByTimeAsync(minutes(191) - 1);
+    expect(close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2);
+    expect([close.mock.calls.length, showing.isShown]).toEqual([1, false]);
+
+    // A sheet opened for a ride that cannot be shown goes, but not within the call that opened it.
+    vi.spyOn(RideHistory.instance, "canLastRideBeShown", "get").mockReturnValue(false);
+    showing.setActiveAndShown();
+    showing.closeSheetWhenNotShowable(close);
+    expect(close).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(close).toHaveBeenCalledTimes(2);
+    showing.notify();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
   it("arms nothing for an empty history", async () => {
     showing.setActive();
     await vi.advanceTimersByTimeAsync(minutes(1000));

@@ -34,6 +34,8 @@ export class ShowingLastRide extends ChangeNotifier {
   private _infoAreaHeight = 0;
   private _trackedRide: Ride | null = null;
   private _deactivation: Cancel | null = null;
+  // Closes the arriving-cab sheet on screen; none while no sheet is open.
+  private _closeSheet: (() => void) | null = null;
   // The delayed starts and notifications still to come.
   private readonly _pending = new Set<Cancel>();
 
@@ -58,7 +60,17 @@ export class ShowingLastRide extends ChangeNotifier {
 
   set isShown(shown: boolean) {
     this._isShown = shown;
+    if (!shown) this._closeSheet = null;
     this.notifyListeners();
+  }
+
+  /**
+   * The arriving-cab sheet just opened closes through `close`: it goes by itself, right after the
+   * change that told it, once the newest ride can no longer be shown.
+   */
+  closeSheetWhenNotShowable(close: () => void): void {
+    this._closeSheet = close;
+    this._closeSheetIfNotShowable();
   }
 
   /** Makes the home screen refresh the ride's display. */
@@ -128,6 +140,23 @@ export class ShowingLastRide extends ChangeNotifier {
       await delay(infoAreaHeightCheckMs);
     }
     return this._infoAreaHeight;
+  }
+
+  protected override notifyListeners(): void {
+    super.notifyListeners();
+    this._closeSheetIfNotShowable();
+  }
+
+  private _closeSheetIfNotShowable(): void {
+    const close = this._closeSheet;
+    if (close === null || this.canBeShown) return;
+    const cancel = clock.after(0, () => {
+      this._pending.delete(cancel);
+      if (this._closeSheet !== close || this.canBeShown) return;
+      this._closeSheet = null;
+      close();
+    });
+    this._pending.add(cancel);
   }
 
   /** Arms the end of the showing window, unless it is already armed for the newest ride. */

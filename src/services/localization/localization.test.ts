@@ -96,13 +96,13 @@ describe("Localization", () => {
     expect(tr("Annulla")).toBe("Cancel");
   });
 
-  it("notifies when the locale changes", async () => {
+  it("notifies when the locale changes, the profile's language already the new one", async () => {
     const tables = fakeTables({ "fr-FR": { Annulla: "Annuler" } });
     Localization.resetForTests(tables.loaders);
-    let notified = 0;
-    Localization.instance.subscribe(() => notified++);
+    const heard: string[] = [];
+    Localization.instance.subscribe(() => heard.push(UserProfile.instance.language));
     await Localization.init("fr-FR");
-    expect(notified).toBe(1);
+    expect(heard).toEqual(["fr_FR"]);
   });
 
   it.each([

@@ -93,8 +93,8 @@ export class Localization extends ChangeNotifier {
   }
 
   /**
-   * Switches to `locale`. A failed load leaves the current table in place and rejects. When calls
-   * overlap, the last one asked for wins.
+   * Switches to `locale`, which also becomes the profile's language. A failed load leaves the current
+   * table in place and rejects. When calls overlap, the last one asked for wins.
    */
   async setCurrentLocale(locale?: AppLocale | string | null): Promise<void> {
     const request = ++this._request;
@@ -105,6 +105,8 @@ export class Localization extends ChangeNotifier {
     if (request !== this._request) return;
     this._table = table;
     this._currentLocale = resolved;
+    // Before anyone hears of the change: whatever is sent from now on speaks the new language.
+    UserProfile.instance.language = resolved.toString();
     this.notifyListeners();
   }
 

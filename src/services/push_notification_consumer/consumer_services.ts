@@ -3,8 +3,6 @@ import { browserLauncher, type Launcher } from "../../platform/launcher";
 import { browserSound, type SoundPlayer } from "../../platform/sound";
 import type { NavigatorKey } from "../../presentation/widgets/navigator/navigator_key";
 import { GlobalNavigatorService } from "../global_navigator_service/global_navigator_service";
-import type { NeighbouringScreens } from "./neighbouring_screens";
-import { standInScreens } from "./stand_in_screens";
 
 /** What the notification handling reaches outside itself; tests hand in their own. */
 export interface ConsumerServicesFields {
@@ -12,7 +10,6 @@ export interface ConsumerServicesFields {
   backend: Pick<typeof BackendRequest, "txMessage">;
   sound: SoundPlayer;
   dialler: Pick<Launcher, "dial">;
-  screens: NeighbouringScreens;
   /** The root navigator, over which the taxi dialogs open. */
   navigatorKey: NavigatorKey;
 }
@@ -22,7 +19,6 @@ function defaults(): ConsumerServicesFields {
     backend: BackendRequest,
     sound: browserSound,
     dialler: browserLauncher,
-    screens: standInScreens,
     navigatorKey: GlobalNavigatorService.instance.navigatorKey,
   };
 }
@@ -35,11 +31,6 @@ export class ConsumerServices {
   static get current(): ConsumerServicesFields {
     ConsumerServices._current ??= defaults();
     return ConsumerServices._current;
-  }
-
-  /** The app root puts the real screens in place of the stand-ins. */
-  static installScreens(screens: NeighbouringScreens): void {
-    ConsumerServices._current = { ...ConsumerServices.current, screens };
   }
 
   /** Tests only: the defaults, with the given services in their place; made on first use without any. */

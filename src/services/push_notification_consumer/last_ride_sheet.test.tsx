@@ -157,6 +157,7 @@ describe("the sheet opened from a notification", () => {
     await advance(200);
     fireEvent.click(screen.getByRole("button", { name: "Ok, grazie" }));
     await advance();
-    expect([openDialogs(), ride.canceledByUser, run.done()]).toEqual([[], true, 2]);
+    // The home screen heard once, when the dialog was confirmed.
+    expect([openDialogs(), ride.canceledByUser, run.done()]).toEqual([[], true, 1]);
   });
 });

@@ -1,17 +1,15 @@
 import { CabPositionProvider } from "../../common/providers/cab_position_provider";
-import { debugPrint } from "../../common/utils/debug_print";
 import { arrivingCabSheetHeightPx } from "../../constants";
 import type { Ride } from "../../model/ride";
 import { RideStatus } from "../../model/ride_status";
 import type { Cancel } from "../../platform/clock";
-import { crashReporter } from "../../platform/crash_reporting";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
 import type { RouteEntry } from "../../presentation/widgets/navigator/route_entry";
 import { PageAsBottomSheet } from "../../presentation/widgets/sheets/page_as_bottom_sheet";
 import { ShowingLastRide } from "../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../providers/ride_history/ride_history";
 import { tr } from "../localization/localization";
-import { ConsumerServices } from "./consumer_services";
+import { ScreenRegistry } from "../screen_registry/screen_registry";
 import { OrderCancellationFlow } from "./order_cancellation_flow";
 
 /** The handle of the dialog or sheet a cancellation was asked from. */
@@ -88,7 +86,7 @@ export class LastRideSheet {
         );
       });
     }
-    const { TaxiFoundPage } = ConsumerServices.current.screens;
+    const { TaxiFoundPage } = ScreenRegistry.screens;
     let entry: RouteEntry<void> | null = null;
     // The page cancels only once it is on screen, so its own entry is known by then.
     const onCancel = async (): Promise<void> => {
@@ -110,6 +108,9 @@ export class LastRideSheet {
     );
     const sheet: OpenSheet = { entry, cancelDelayedStart };
     LastRideSheet._open = sheet;
+    showing.closeSheetWhenNotShowable(() => {
+      if (LastRideSheet._open === sheet) LastRideSheet.close();
+    });
     await entry.result;
     if (LastRideSheet._open === sheet) LastRideSheet._closed(sheet);
   }
@@ -151,20 +152,13 @@ async function cancelWithoutConsumer(
   const orderId = ride.orderId;
   const alias = ride.radiotaxi?.alias;
   if (orderId === null || alias === undefined) return;
-  try {
-    const cancelled = await OrderCancellationFlow.send(context, String(orderId), alias);
-    if (cancelled) {
+  await OrderCancellationFlow.run(context, String(orderId), alias, {
+    onTaken: () => {
       ride.canceledByUser = true;
       void RideHistory.instance.saveOnStorage();
       ShowingLastRide.instance.isShown = false;
-    }
-    if (!context.mounted) return;
-    await (cancelled
-      ? OrderCancellationFlow.showCancelled(context)
-      : OrderCancellationFlow.showFailed(context));
-    sheet.close();
-  } catch (error) {
-    debugPrint("the order could not be cancelled from the arriving-cab sheet:", error);
-    crashReporter.recordError(error, "cancelling an order from the arriving-cab sheet");
-  }
+    },
+    afterCancelled: () => sheet.close(),
+    afterFailed: () => sheet.close(),
+  });
 }

@@ -10,7 +10,7 @@ import { Popup } from "../../presentation/widgets/popups/popup";
 import { TopImageType } from "../../presentation/widgets/popups/popup_top_image";
 import { Body1Regular } from "../../presentation/widgets/writings/writing_presets";
 import { tr } from "../localization/localization";
-import { ConsumerServices } from "./consumer_services";
+import { ScreenRegistry } from "../screen_registry/screen_registry";
 
 /** A dialog button's action, given the dialog's own context. */
 type DialogAction = (dialog: BuildContext) => void;
@@ -162,7 +162,7 @@ export const NotificationPopups = {
       dialogContext: Completer<BuildContext>;
     },
   ): Promise<unknown> {
-    const { TaxiFoundDetails } = ConsumerServices.current.screens;
+    const { TaxiFoundDetails } = ScreenRegistry.screens;
     return Popup.showWarningPopup(
       ok(tr("Conferma e segui il taxi"), onConfirm, 1),
       root,

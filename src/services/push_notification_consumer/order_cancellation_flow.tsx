@@ -1,30 +1,64 @@
-import { MessageReplyResult } from "../../common/communication/message_reply_result";
 import { OrderCancellation } from "../../common/communication/tx_messages/order_cancellation";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
 import { Popup } from "../../presentation/widgets/popups/popup";
 import { TopImageType } from "../../presentation/widgets/popups/popup_top_image";
-import { ProgressiveIndicator } from "../../presentation/widgets/progress_indicator/progressive_indicator";
+import {
+  runScreenAction,
+  type ScreenActionOutcome,
+} from "../../presentation/widgets/progress_indicator/screen_action";
 import { Body1Regular } from "../../presentation/widgets/writings/writing_presets";
 import { tr } from "../localization/localization";
 import { ConsumerServices } from "./consumer_services";
+
+/** What the opener of a cancellation does at each of its ends. */
+export interface CancellationEnds {
+  /** The backend took it: recorded at once, also when the screen has gone meanwhile. */
+  onTaken(): void;
+  /** "Corsa annullata" has closed and the screen still shows. */
+  afterCancelled(): void;
+  /** "Cancellazione ordine fallita" has closed and the screen still shows. */
+  afterFailed(): void;
+}
 
 /** The cancellation of an assigned order, as the taxi-found dialog and the arriving-cab sheet run it. */
 export const OrderCancellationFlow = {
   /**
    * Sends the cancellation of the immediate order `orderId` of the cooperative `alias` under the
-   * spinner, dismissed whatever happens; true when the backend took it.
+   * spinner, then tells the passenger how it went. Without an order id or an alias there is nothing
+   * to send and it fails. `isShown` says whether the opener's screen still shows.
    */
-  async send(context: BuildContext, orderId: string, alias: string): Promise<boolean> {
-    const spinner = ProgressiveIndicator.of(context);
-    spinner.show();
-    try {
-      const reply = await ConsumerServices.current.backend.txMessage(
-        new OrderCancellation(orderId, false, alias),
-      );
-      return reply.result === MessageReplyResult.NoData || reply.result === MessageReplyResult.DataPresent;
-    } finally {
-      await spinner.dismiss();
-    }
+  run(
+    context: BuildContext,
+    orderId: string | null,
+    alias: string | null,
+    ends: CancellationEnds,
+    isShown: () => boolean = () => context.mounted,
+  ): Promise<ScreenActionOutcome<void>> {
+    return runScreenAction(
+      context,
+      async (steps) => {
+        if (orderId === null || alias === null) return steps.fail(tr("Cancellazione ordine fallita"));
+        const reply = await ConsumerServices.current.backend.txMessage(
+          new OrderCancellation(orderId, false, alias),
+        );
+        const taken = steps.isSuccess(reply);
+        if (taken) ends.onTaken();
+        steps.ensureShown();
+        if (!taken) steps.fail(reply);
+      },
+      {
+        name: "cancelling an assigned order",
+        isShown,
+        onSuccess: async () => {
+          await OrderCancellationFlow.showCancelled(context);
+          if (isShown()) ends.afterCancelled();
+        },
+        onFailure: async () => {
+          await OrderCancellationFlow.showFailed(context);
+          if (isShown()) ends.afterFailed();
+        },
+      },
+    );
   },
 
   showCancelled(context: BuildContext): Promise<unknown> {

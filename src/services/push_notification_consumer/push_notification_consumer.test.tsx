@@ -28,7 +28,7 @@ let world: ConsumerWorld;
 
 beforeEach(async () => {
   world = await setUpConsumerWorld();
-  world.screens.blacklist = { update: async () => false };
+  world.blacklist = { update: async () => false };
 });
 
 afterEach(() => {
@@ -137,7 +137,12 @@ const rows: Row[] = [
       dialogs: [found],
       done: 0,
       close: follow,
-      after: { done: 1, calls: ["TaxiFoundPage"], dialogs: ["Il tuo taxi è in arrivo"] },
+      after: {
+        done: 1,
+        calls: ["TaxiFoundPage"],
+        // The sheet of a ride the passenger cancelled goes by itself: that ride cannot be shown.
+        dialogs: situation === "cancelled" ? [] : ["Il tuo taxi è in arrivo"],
+      },
     }),
   ),
   // Taxi arrived: the popup, then the sheet again when the ride is the newest.
@@ -359,7 +364,7 @@ const rows: Row[] = [
     interrupted: true,
     done: 1,
     close: "back",
-    after: { done: 2 },
+    after: { done: 1 },
   },
   {
     kind: "taxi to pay",
@@ -371,7 +376,7 @@ const rows: Row[] = [
     interrupted: false,
     done: 1,
     close: "back",
-    after: { done: 2 },
+    after: { done: 1 },
   },
   {
     kind: "feedback request",
@@ -518,7 +523,7 @@ describe("failures", () => {
   });
 
   it("a failed blacklist update still shows the no-show", async () => {
-    world.screens.blacklist = {
+    world.blacklist = {
       update: async () => {
         throw new Error("no answer");
       },

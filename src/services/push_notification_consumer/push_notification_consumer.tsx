@@ -16,7 +16,6 @@ import { crashReporter } from "../../platform/crash_reporting";
 import { Completer } from "../../presentation/utilities/completer";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
 import { Popup } from "../../presentation/widgets/popups/popup";
-import { PageAsBottomSheet } from "../../presentation/widgets/sheets/page_as_bottom_sheet";
 import { Body1Regular } from "../../presentation/widgets/writings/writing_presets";
 import { ReservationsStatusProvider } from "../../providers/reservations_status_provider/reservations_status_provider";
 import { HomeStateProvider } from "../../providers/ride_flow/home_state_provider";
@@ -25,7 +24,9 @@ import { ShowingLastRide } from "../../providers/ride_flow/showing_last_ride";
 import { TaxiNotificationProvider } from "../../providers/ride_flow/taxi_notification_provider";
 import { RideHistory } from "../../providers/ride_history/ride_history";
 import { AppLog } from "../app_log/app_log";
+import type { BlacklistRepository } from "../blacklist/blacklist_repository";
 import { tr } from "../localization/localization";
+import { ScreenRegistry } from "../screen_registry/screen_registry";
 import { ConsumerServices } from "./consumer_services";
 import {
   type CancellationOrigin,
@@ -74,12 +75,20 @@ export interface PushNotificationConsumerArgs {
   isMounted: () => boolean;
   /** Tells the home screen that the notification has been dealt with. */
   onDone: () => void;
+  /** The app root's blacklist repository, which a no-show brings up to date; none without a root. */
+  blacklistRepository?: BlacklistRepository | null;
 }
 
 /**
+ * Where a hand-over stands: the road runs, or it left a dialog or sheet open whose close ends it, or
+ * it is done. `onDone` comes once, as it becomes done.
+ */
+export type HandOverStatus = "handling" | "leftOpen" | "done";
+
+/**
  * Handles one push notification for the home screen, once per notification id across runs: finds the
- * ride it is about, records it there, beeps, and shows what follows. `onDone` comes at the end of every
- * road: after the dialog or sheet that road waits for, or once a dialog left open is closed.
+ * ride it is about, records it there, beeps, and shows what follows. `onDone` comes once, at the end
+ * of every road: after the dialog or sheet that road waits for, or once a dialog left open is closed.
  */
 export class PushNotificationConsumer implements SheetOrderCanceller {
   /** Opens the arriving-cab sheet of the newest ride; completes when it closes. */
@@ -106,18 +115,26 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
   private readonly _screenHeight: number;
   private readonly _isMounted: () => boolean;
   private readonly _onDone: () => void;
+  private readonly _blacklistRepository: BlacklistRepository | null;
   private readonly _ride: NotificationRide;
   /** The ride the notification turned out to be about, once looked up. */
   private _notifiedRide: Ride | null = null;
-  /** The road has seen to `onDone` itself, now or when its dialog or sheet closes. */
-  private _onDoneTaken = false;
+  private _status: HandOverStatus = "handling";
 
-  constructor({ context, screenHeight, notification, isMounted, onDone }: PushNotificationConsumerArgs) {
+  constructor({
+    context,
+    screenHeight,
+    notification,
+    isMounted,
+    onDone,
+    blacklistRepository = null,
+  }: PushNotificationConsumerArgs) {
     this._context = context;
     this._screenHeight = screenHeight;
     this.notification = notification;
     this._isMounted = isMounted;
     this._onDone = onDone;
+    this._blacklistRepository = blacklistRepository;
     this._ride = new NotificationRide(notification);
   }
 
@@ -138,8 +155,12 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       debugPrint("the push notification could not be handled:", error);
       crashReporter.recordError(error, "handling a push notification");
     } finally {
-      if (!this._onDoneTaken) this._onDone();
+      if (this._status === "handling") this._setStatus("done");
     }
+  }
+
+  get status(): HandOverStatus {
+    return this._status;
   }
 
   /** Cancels the notification's order; `origin` is the dialog or sheet it was asked from. */
@@ -147,30 +168,32 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
     const context = this._context;
     try {
       const orderId = orderIdOf(this.notification);
-      const alias = aliasOf(this.notification);
-      const cancelled =
-        orderId !== null &&
-        alias !== null &&
-        (await OrderCancellationFlow.send(context, String(orderId), alias));
-      if (cancelled) this._recordCancellation();
-      if (!this._isMounted()) return;
-      if (cancelled) {
-        await OrderCancellationFlow.showCancelled(context);
-        if (this._isMounted()) origin?.close();
-        return;
-      }
-      await OrderCancellationFlow.showFailed(context);
-      if (!this._isMounted()) return;
-      origin?.close();
-      void PushNotificationConsumer.showCabFoundLastRide(context, this._screenHeight, {
-        pushNotificationConsumer: this,
-      });
-    } catch (error) {
-      debugPrint("the order could not be cancelled:", error);
-      crashReporter.recordError(error, "cancelling the order of a push notification");
+      await OrderCancellationFlow.run(
+        context,
+        orderId === null ? null : String(orderId),
+        aliasOf(this.notification),
+        {
+          onTaken: () => this._recordCancellation(),
+          afterCancelled: () => origin?.close(),
+          afterFailed: () => {
+            origin?.close();
+            void PushNotificationConsumer.showCabFoundLastRide(context, this._screenHeight, {
+              pushNotificationConsumer: this,
+            });
+          },
+        },
+        this._isMounted,
+      );
     } finally {
-      this._onDone();
+      this._setStatus("done");
     }
+  }
+
+  /** The one place the hand-over moves on; once done it stays done. */
+  private _setStatus(next: HandOverStatus): void {
+    if (this._status === "done") return;
+    this._status = next;
+    if (next === "done") this._onDone();
   }
 
   private _isRepeated(): boolean {
@@ -198,7 +221,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       case "noTaxi":
         return this._manageNoTaxi();
       case "taxiFound":
-        if (ConsumerServices.current.screens.isSearchPageVisible()) await this._raiseInterruptionAndWait();
+        if (ScreenRegistry.screens.isSearchPageVisible()) await this._raiseInterruptionAndWait();
         await this._manageTaxiFound();
         TaxiNotificationProvider.instance.notify();
         return;
@@ -236,8 +259,8 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
 
   /** `onDone` follows the close of a dialog or sheet the road does not wait for. */
   private _doneWhenClosed(closed: Promise<unknown>): void {
-    this._onDoneTaken = true;
-    void closed.then(() => this._onDone());
+    this._setStatus("leftOpen");
+    void closed.then(() => this._setStatus("done"));
   }
 
   private _callCooperative(alias: string | null | undefined): void {
@@ -272,7 +295,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       ShowingLastRide.instance.notify();
     }
     try {
-      await ConsumerServices.current.screens.blacklistRepository(this._context)?.update();
+      await this._blacklistRepository?.update();
     } catch (error) {
       debugPrint("the blacklist could not be updated after a no-show:", error);
     }
@@ -293,16 +316,11 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
   private async _manageNoTaxi(): Promise<void> {
     await this._ride.loadOrderDetails({ searchBetweenInfoJobsToo: true });
     const details = this._ride.orderDetails;
-    const screens = ConsumerServices.current.screens;
+    const screens = ScreenRegistry.screens;
     const history = RideHistory.instance;
     if (details === null) {
       await this._raiseInterruptionAndWait();
-      const { NoTaxiFoundPage } = screens;
-      this._doneWhenClosed(
-        PageAsBottomSheet.showAsModal(<NoTaxiFoundPage />, this._context, {
-          label: tr("Nessun taxi trovato"),
-        }),
-      );
+      this._doneWhenClosed(screens.openNoTaxiFoundPage(this._context));
     } else {
       const ride = this._ride.find();
       this._notifiedRide = ride;
@@ -326,8 +344,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
           await screens.manageNotTaxiFound(this._context, ride, this.notification);
         } finally {
           // At once: a retry sets the home screen searching again later.
-          this._onDoneTaken = true;
-          this._onDone();
+          this._setStatus("done");
         }
       } else if (ride.isReservation) {
         this._doneWhenClosed(this._showWarningPopupAboutReservationCanceledOrRefused(ride));
@@ -356,15 +373,10 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       void history.saveOnStorage();
       updated = candidate;
     }
-    const { ReservationListPage } = ConsumerServices.current.screens;
     await NotificationPopups.reservationAccepted(
       this._context,
       this._buildReservationInfoBlock(updated),
-      () => {
-        void PageAsBottomSheet.showAsModal(<ReservationListPage />, this._context, {
-          label: tr("Prenotazioni"),
-        });
-      },
+      () => void ScreenRegistry.screens.openReservationListPage(this._context),
     );
   }
 
@@ -396,14 +408,13 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       this._raiseInterruption();
     }
     if (LastRideSheet.isOpen && ShowingLastRide.instance.isShown) LastRideSheet.close();
-    this._onDone();
-    const { PaymentHistoryPage } = ConsumerServices.current.screens;
-    await PageAsBottomSheet.showAsModal(<PaymentHistoryPage />, this._context, { label: tr("Pagamenti") });
+    this._setStatus("done");
+    await ScreenRegistry.screens.openPaymentHistoryPage(this._context);
   }
 
   private async _manageFeedbackRequest(): Promise<void> {
     AppLog.log("PushNotificationConsumer: feedback request arrived");
-    const { RatingWidget } = ConsumerServices.current.screens;
+    const { RatingWidget } = ScreenRegistry.screens;
     await Popup.show(<RatingWidget />, this._context, tr("Ti piace Movanta?"));
   }
 
@@ -451,29 +462,25 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       debugPrint("taxi found: no root navigator on screen, the dialog is skipped");
       return;
     }
-    this._onDoneTaken = true;
-    let handled = false;
     const dialogContext = new Completer<BuildContext>();
-    void NotificationPopups.taxiFound(root, {
-      details: orderDetails === null ? null : new RideDetails(orderDetails),
-      message,
-      dialogContext,
-      onConfirm: (dialog) => {
-        handled = true;
-        this._onDone();
-        dialog.pop();
-        void PushNotificationConsumer.showCabFoundLastRide(this._context, this._screenHeight, {
-          pushNotificationConsumer: this,
-        });
-      },
-      onCancel: async () => {
-        handled = true;
-        const dialog = await dialogContext.future;
-        await this.deleteOrder(dialog.route);
-      },
-    }).then(() => {
-      if (!handled) this._onDone();
-    });
+    this._doneWhenClosed(
+      NotificationPopups.taxiFound(root, {
+        details: orderDetails === null ? null : new RideDetails(orderDetails),
+        message,
+        dialogContext,
+        onConfirm: (dialog) => {
+          this._setStatus("done");
+          dialog.pop();
+          void PushNotificationConsumer.showCabFoundLastRide(this._context, this._screenHeight, {
+            pushNotificationConsumer: this,
+          });
+        },
+        onCancel: async () => {
+          const dialog = await dialogContext.future;
+          await this.deleteOrder(dialog.route);
+        },
+      }),
+    );
   }
 
   private async _manageTaxiArrivedAtCustomer(context: BuildContext): Promise<void> {
@@ -487,8 +494,7 @@ export class PushNotificationConsumer implements SheetOrderCanceller {
       return;
     }
     await NotificationPopups.taxiArrived(root, ride.cabLabel ?? "");
-    this._onDoneTaken = true;
-    this._onDone();
+    this._setStatus("done");
     if (RideHistory.instance.lastRide !== ride || !this._isMounted()) return;
     this._raiseInterruption();
     void PushNotificationConsumer.showCabFoundLastRide(context, this._screenHeight, {

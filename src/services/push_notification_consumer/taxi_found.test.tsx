@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageReplyResult } from "../../common/communication/message_reply_result";
 import { CabPositionProvider } from "../../common/providers/cab_position_provider";
 import { Ride } from "../../model/ride";
+import { browserCrashReporting } from "../../platform/crash_reporting";
 import { ShowingLastRide } from "../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../providers/ride_history/ride_history";
 import {
@@ -144,19 +145,25 @@ describe("the taxi-found dialog", () => {
       ["immediate closed 0 cancelled"],
       false,
     ]);
-    expect(run.done()).toBe(2);
+    // The hand-over ended with the first cancellation's dialogs; the home screen hears of it once.
+    expect(run.done()).toBe(1);
   });
 
-  it("no spinner stays up when the cancellation throws, and the home screen is told", async () => {
+  it("a cancellation that throws leaves no spinner, is recorded and shows as failed", async () => {
     world.backend.on("annullaOrdine", () => {
       throw new Error("broken transport");
     });
     const run = await taxiFound();
     swipeIn("Il tuo taxi sta arrivando");
     await advance(1_000);
-    expect(openDialogs()).toEqual(["Il tuo taxi sta arrivando"]);
+    expect(openDialogs()).toEqual(["Il tuo taxi sta arrivando", "Cancellazione ordine fallita"]);
     expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(run.done()).toBe(1);
+    expect(browserCrashReporting.records.map((record) => record.reason)).toEqual([
+      "cancelling an assigned order",
+    ]);
+    press("Cancellazione ordine fallita", "CHIUDI");
+    await advance();
+    expect([openDialogs(), run.done()]).toEqual([["Il tuo taxi è in arrivo"], 1]);
   });
 
   it("a cancellation taken after the home screen has gone is recorded without dialogs", async () => {

@@ -1,3 +1,4 @@
+import { tr } from "../../../services/localization/localization";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PlaceholderScreen } from "../placeholder/placeholder_screen";
 
@@ -5,7 +6,7 @@ import { PlaceholderScreen } from "../placeholder/placeholder_screen";
 export function BlacklistPage() {
   return (
     <PopupPage heightFactor={0.93}>
-      <PlaceholderScreen name="BlacklistPage" />
+      <PlaceholderScreen title={tr("Account bloccato")} />
     </PopupPage>
   );
 }

@@ -6,6 +6,7 @@ import { addressSearchDebounceMs } from "../../../constants";
 import { FavoritePlaceType } from "../../../model/favorite_place_type";
 import { FavoritePlaces } from "../../../providers/favorite_places/favorite_places";
 import { tr } from "../../../services/localization/localization";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { cssColor, Palette } from "../../theme/palette";
 import { TextDebouncer } from "../../utilities/text_debouncer";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
@@ -22,7 +23,6 @@ import { type BuildContext, useBuildContext } from "../../widgets/navigator/buil
 import { Popup } from "../../widgets/popups/popup";
 import { InfoContainer } from "../../widgets/popups/popup_top_image";
 import { Body1Regular, Body1Semibold, Small1Medium } from "../../widgets/writings/writing_presets";
-import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import { BusinessAddress } from "./business_address";
 import { FavoritePlace } from "./favorite_place";
 
@@ -68,7 +68,7 @@ function suggestAddingFavorite(context: BuildContext, onPageClosed: () => void):
       widthPercentage={0.9}
       onPressed={(dialog) => {
         dialog.pop();
-        void Neighbours.screens.openFavoritePlacesPage(context).then(onPageClosed);
+        void ScreenRegistry.screens.openFavoritePlacesPage(context).then(onPageClosed);
       }}
     />,
     context,
@@ -174,7 +174,7 @@ export function AddressAreaSetting(props: AddressAreaSettingProps) {
               iconColor={Palette.black}
               label={tr("Aggiungi")}
               selected={false}
-              onTap={() => void Neighbours.screens.openFavoritePlacesPage(context).then(rebuild)}
+              onTap={() => void ScreenRegistry.screens.openFavoritePlacesPage(context).then(rebuild)}
             />
           ) : (
             <FavoritePlace

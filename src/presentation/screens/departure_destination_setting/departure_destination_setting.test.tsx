@@ -5,9 +5,10 @@ import { PositionSource } from "../../../common/models/position_source";
 import { FavoritePlaceType } from "../../../model/favorite_place_type";
 import { setClock } from "../../../platform/clock";
 import { FavoritePlaces } from "../../../providers/favorite_places/favorite_places";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { ManualClock } from "../../../test_support/manual_clock";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
-import { Neighbours, placeholderNeighbourScreens } from "../neighbour_screens/neighbour_screens";
+import { silentScreens } from "../../../test_support/silent_screens";
 import { AddressTypeSelected } from "../order_journey/address_type_selected";
 import {
   DepartureDestinationSetting,
@@ -140,7 +141,7 @@ describe("address rows", () => {
 describe("favourite chips", () => {
   it("with the home slot empty, 'Casa' suggests adding favourites and chooses nothing", async () => {
     const opened = vi.fn(async () => undefined);
-    Neighbours.resetForTests({ ...placeholderNeighbourScreens, openFavoritePlacesPage: opened });
+    ScreenRegistry.resetForTests({ ...silentScreens, openFavoritePlacesPage: opened });
     const { calls } = setting();
     fireEvent.click(screen.getByRole("button", { name: "Casa" }));
     const dialog = await screen.findByRole("dialog", { name: "Luoghi preferiti" });
@@ -165,7 +166,7 @@ describe("favourite chips", () => {
 
   it("'Aggiungi' opens the favourites page while the third slot is empty, its label after", () => {
     const opened = vi.fn(async () => undefined);
-    Neighbours.resetForTests({ ...placeholderNeighbourScreens, openFavoritePlacesPage: opened });
+    ScreenRegistry.resetForTests({ ...silentScreens, openFavoritePlacesPage: opened });
     setting();
     fireEvent.click(screen.getByRole("button", { name: "Aggiungi" }));
     expect(opened).toHaveBeenCalledTimes(1);

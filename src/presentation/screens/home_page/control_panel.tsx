@@ -1,5 +1,6 @@
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { tr } from "../../../services/localization/localization";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { useListenable } from "../../utilities/use_listenable";
 import { FitBox } from "../../widgets/fit_box";
 import type { BuildContext } from "../../widgets/navigator/build_context";
@@ -8,7 +9,6 @@ import { PopupPageBoxDecoration } from "../../widgets/sheets/popup_page";
 import { MiniHorizontalGreyBar } from "../../widgets/small/mini_horizontal_grey_bar";
 import { Small1Regular } from "../../widgets/writings/writing_presets";
 import { DepartureDestinationSetting } from "../departure_destination_setting/departure_destination_setting";
-import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import { AddressTypeSelected } from "../order_journey/address_type_selected";
 import type { _HomePageState } from "./home_page_state";
 
@@ -37,7 +37,7 @@ export function swapAddresses(context: BuildContext, state: _HomePageState): voi
 
 /** The address search opens for the tapped row; the places it returns become the addresses. */
 async function editAddresses(context: BuildContext, state: _HomePageState, type: AddressTypeSelected) {
-  const places = await Neighbours.screens.openOrderJourneyPage(
+  const places = await ScreenRegistry.screens.openOrderJourneyPage(
     context,
     type,
     UserAddresses.instance.departure,

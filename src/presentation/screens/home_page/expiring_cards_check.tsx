@@ -1,51 +1,55 @@
 import { UserProfile } from "../../../common/providers/user_profile";
 import type { PaymentMethod } from "../../../model/payment_methods/payment_method";
-import { crashReporter } from "../../../platform/crash_reporting";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { tr } from "../../../services/localization/localization";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
-import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
-import { Neighbours } from "../neighbour_screens/neighbour_screens";
+import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { CentredLines } from "./centred_lines";
 
 /**
  * Deletes the expired card at the backend under the spinner and tells how it went. On success the card
  * leaves the stored methods too, so the warning does not come back; then, when asked, the addition page.
  */
-async function removeCard(context: BuildContext, card: PaymentMethod, thenAdd: boolean): Promise<void> {
-  const spinner = ProgressiveIndicator.of(context);
-  spinner.show();
-  let deleted = false;
-  try {
-    deleted = await card.delete(UserProfile.instance.user.hashPayment);
-  } catch (error) {
-    crashReporter.recordError(error, "expired card deletion");
-  } finally {
-    await spinner.dismiss();
-  }
-  if (!context.mounted) return;
-  if (!deleted) {
-    await Popup.showSimpleErrorPopup("Chiudi", context, "Cancellazione non riuscita", {
-      body: "Fallita cancellazione del metodo di pagamento",
-    });
-    return;
-  }
-  PaymentMethods.instance.deleteMethod(card);
-  await Popup.showWarningPopup(
-    <BorderMediumButton text={tr("Chiudi")} widthPercentage={0.9} onPressed={(dialog) => dialog.pop()} />,
+function removeCard(context: BuildContext, card: PaymentMethod, thenAdd: boolean) {
+  return runScreenAction(
     context,
-    "Metodo cancellato",
+    async (steps) => {
+      const deleted = await card.delete(UserProfile.instance.user.hashPayment);
+      // Gone at the backend, so gone here too, whether or not the screen still shows.
+      if (deleted) PaymentMethods.instance.deleteMethod(card);
+      steps.ensureShown();
+      if (!deleted) steps.fail(tr("Fallita cancellazione del metodo di pagamento"));
+    },
     {
-      topImage: Popup.buildTopImage(TopImageType.success),
-      widthPercentage: 0.9,
-      body: "Metodo di pagamento cancellato con successo",
-      bodyAlignment: "center",
+      name: "expired card deletion",
+      onSuccess: async () => {
+        await Popup.showWarningPopup(
+          <BorderMediumButton
+            text={tr("Chiudi")}
+            widthPercentage={0.9}
+            onPressed={(dialog) => dialog.pop()}
+          />,
+          context,
+          "Metodo cancellato",
+          {
+            topImage: Popup.buildTopImage(TopImageType.success),
+            widthPercentage: 0.9,
+            body: "Metodo di pagamento cancellato con successo",
+            bodyAlignment: "center",
+          },
+        );
+        if (thenAdd && context.mounted) await ScreenRegistry.screens.openPaymentMethodAdditionPage(context);
+      },
+      onFailure: () =>
+        Popup.showSimpleErrorPopup("Chiudi", context, "Cancellazione non riuscita", {
+          body: "Fallita cancellazione del metodo di pagamento",
+        }),
     },
   );
-  if (thenAdd && context.mounted) await Neighbours.screens.openPaymentMethodAdditionPage(context);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Notification } from "../../../common/models/notification";
+import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { LastRideSheet } from "../../../services/push_notification_consumer/last_ride_sheet";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 
@@ -17,6 +18,8 @@ export interface HomeNotificationConsumerArgs {
   readonly isMounted: () => boolean;
   /** Puts the home screen back to composing an order. */
   readonly onDone: () => void;
+  /** The app root's blacklist repository, which a no-show brings up to date; none without a root. */
+  readonly blacklistRepository: BlacklistRepository | null;
 }
 
 export type HomeNotificationConsumerFactory = (

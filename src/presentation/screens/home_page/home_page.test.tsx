@@ -15,12 +15,14 @@ import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { Assistance } from "../../../services/assistance/assistance";
 import { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { BlacklistRepositoryScope } from "../../../services/blacklist/blacklist_repository_scope";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { passTime, spyHomeServices } from "../../../test_support/home_test_fixture";
 import { ManualClock } from "../../../test_support/manual_clock";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { setUpPositionsWorld } from "../../../test_support/positions_test_fixture";
 import { rideWithCab, setUpRideStores } from "../../../test_support/rides_test_fixture";
-import { Neighbours, placeholderNeighbourScreens } from "../neighbour_screens/neighbour_screens";
+import { silentScreens } from "../../../test_support/silent_screens";
+
 import { HomePage } from "./home_page";
 import { HomePageEnvironments } from "./home_page_environment";
 
@@ -117,7 +119,7 @@ describe("home screen layers", () => {
 
   it("shows the bookings button while there are bookings", async () => {
     const opened = vi.fn(async () => undefined);
-    Neighbours.resetForTests({ ...placeholderNeighbourScreens, openReservationListPage: opened });
+    ScreenRegistry.resetForTests({ ...silentScreens, openReservationListPage: opened });
     renderHome();
     expect(screen.queryByRole("button", { name: "Prenotazioni" })).toBeNull();
     act(() => {
@@ -131,7 +133,7 @@ describe("home screen layers", () => {
 
   it("the menu of a profile the backend does not know shows 'Profilo non attivo' instead of the account", async () => {
     const account = vi.fn(async () => undefined);
-    Neighbours.resetForTests({ ...placeholderNeighbourScreens, openAccountPage: account });
+    ScreenRegistry.resetForTests({ ...silentScreens, openAccountPage: account });
     CooperativesProvider.instance.errorText = "User not found";
     CooperativesProvider.instance.lastPollSucceeded = false;
     const composeEmail = vi.fn(() => true);

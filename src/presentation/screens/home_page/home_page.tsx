@@ -1,21 +1,16 @@
 import "./home_page.css";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import waitingPicture from "../../../assets/images/attesa.svg?no-inline";
 import noTaxiPicture from "../../../assets/images/no_taxi.svg?no-inline";
 import { PositionSource } from "../../../common/models/position_source";
 import { CabPositionProvider } from "../../../common/providers/cab_position_provider";
-import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { GeolocatorProvider } from "../../../common/providers/geolocator_provider";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
-import { HomeState } from "../../../providers/ride_flow/home_state";
-import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
-import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { useBlacklistRepository } from "../../../services/blacklist/blacklist_repository_scope";
-import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
 import { useListenable } from "../../utilities/use_listenable";
 import { useBuildContext } from "../../widgets/navigator/build_context";
 import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
@@ -27,6 +22,7 @@ import { BannerForPendingPayments, BannerSection } from "./banners";
 import { ControlPanel } from "./control_panel";
 import { HomePageEnvironments } from "./home_page_environment";
 import { _HomePageState, type HomePageProps } from "./home_page_state";
+import type { HomeSnapshot } from "./home_snapshot";
 import { MyLocationButton, SquareBorderButtons } from "./map_buttons";
 
 export type { HomePageProps } from "./home_page_state";
@@ -59,7 +55,7 @@ function useElementSize(element: { current: HTMLElement | null }): Size {
 }
 
 /** The map, with what the home screen gives it to show. */
-function MapLayer({ width, height }: Size) {
+function MapLayer({ width, height, routePoints }: Size & { routePoints: HomeSnapshot["routePoints"] }) {
   const addresses = useListenable(UserAddresses.instance);
   const geolocator = useListenable(GeolocatorProvider.instance);
   useListenable(CabPositionProvider.instance);
@@ -74,7 +70,7 @@ function MapLayer({ width, height }: Size) {
         gpsFix={geolocator.lastFix}
         departurePosition={departure?.position ?? UserPosition.instance.lastEmittedPosition}
         positionSource={departure?.source ?? PositionSource.none}
-        routePoints={PriceQuotation.instance.showableRoutePoints}
+        routePoints={routePoints}
         rideFollowing={RideHistory.instance.lastRide?.getRideFollowing() ?? null}
         zoneView={isMapZoneOverlay(zoneView) ? zoneView : null}
       />
@@ -82,27 +78,7 @@ function MapLayer({ width, height }: Size) {
   );
 }
 
-/** The full-screen picture over the panel while a search runs, or after it found no taxi. */
-function StatePicture({
-  state,
-  notificationIsTaxiNotFound,
-}: {
-  state: _HomePageState;
-  notificationIsTaxiNotFound: boolean;
-}) {
-  const interruption = useListenable(OrderSearchInProgressInterruptionProvider.instance);
-  const interrupting = interruption.mustInterruptSearchInProgress;
-  if (state.homeState === HomeState.searchingTaxi && !interrupting) {
-    return <img class="mv-home-picture" src={waitingPicture} alt="" />;
-  }
-  if (state.homeState === HomeState.mustShowNotification && notificationIsTaxiNotFound && interrupting) {
-    const last = RideHistory.instance.lastRide;
-    if (last === null || (!last.isReservation && !last.hasFoundCab)) {
-      return <img class="mv-home-picture" src={noTaxiPicture} alt="" />;
-    }
-  }
-  return null;
-}
+const pictures = { searching: waitingPicture, noTaxi: noTaxiPicture };
 
 /**
  * The signed-in passenger's home: the map with the departure, the address panel, the banners and the
@@ -115,8 +91,6 @@ export function HomePage(props: HomePageProps) {
   const size = useElementSize(rootRef);
   const sizeRef = useRef(size);
   sizeRef.current = size;
-  const [, setRebuilds] = useState(0);
-  const [rebuild] = useState(() => () => setRebuilds((n) => n + 1));
   const [state] = useState(
     () =>
       new _HomePageState(
@@ -125,14 +99,12 @@ export function HomePage(props: HomePageProps) {
           context,
           screenHeight: () => sizeRef.current.height,
           bottomInset: () => context.bottomInset,
-          rebuild,
         },
         HomePageEnvironments.current,
         blacklistRepo,
       ),
   );
-  const covering = useListenable(CoveringRadiotaxi.instance);
-  const homeStates = useListenable(HomeStateProvider.instance);
+  const snapshot = useListenable(state).snapshot;
 
   useLayoutEffect(() => {
     state.initState();
@@ -145,38 +117,36 @@ export function HomePage(props: HomePageProps) {
     updated.current = true;
   }, [props.notification, props.igfsSuccess]);
 
-  useLayoutEffect(() => {
-    const before = state.homeState;
-    state.didRebuildLayers();
-    if (state.homeState !== before) rebuild();
-  }, [covering.version, homeStates.version]);
-
-  useEffect(() => state.didBuild());
-
   useVisibilityReport({
     onVisible: () => {
       state.onVisible().catch((error: unknown) => crashReporter.recordError(error, "home screen shown"));
     },
   });
 
-  const waiting = !state.cooperativesWaitDone && !state.areServicesInitialized && !state.userNotFound;
+  const picture = snapshot.picture;
   return (
     <div ref={rootRef} class="mv-home" data-testid="home-page">
       {size.height > 0 && (
-        <MapLayer width={size.width} height={size.height - state.controlPanelHeight + mapUnderPanelPx} />
+        <MapLayer
+          width={size.width}
+          height={size.height - state.controlPanelHeight + mapUnderPanelPx}
+          routePoints={snapshot.routePoints}
+        />
       )}
-      <MyLocationButton state={state} rebuild={rebuild} />
+      <MyLocationButton state={state} snapshot={snapshot} />
       <ArrivingCabBar width={size.width} />
       <div class="mv-home-banner-slot">
-        <BannerForPendingPayments state={state} />
+        <BannerForPendingPayments state={state} snapshot={snapshot} />
       </div>
       <div class="mv-home-banner-slot">
-        <BannerSection state={state} />
+        <BannerSection state={state} snapshot={snapshot} />
       </div>
       <ControlPanel state={state} />
-      <StatePicture state={state} notificationIsTaxiNotFound={props.notification?.isTaxiNotFound ?? false} />
-      <SquareBorderButtons state={state} rebuild={rebuild} />
-      {waiting && <div class="mv-home-wait">{ProgressiveIndicator.getWidget()}</div>}
+      {picture !== null && <img class="mv-home-picture" src={pictures[picture]} alt="" />}
+      <SquareBorderButtons state={state} snapshot={snapshot} />
+      {snapshot.start === "waitingForCooperatives" && (
+        <div class="mv-home-wait">{ProgressiveIndicator.getWidget()}</div>
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageReplyResult } from "../../../common/communication/message_reply_result";
+import { GeoPoint } from "../../../common/models/geo_point";
 import { Notification } from "../../../common/models/notification";
 import { Place } from "../../../common/models/place";
 import { PositionSource } from "../../../common/models/position_source";
@@ -10,20 +11,31 @@ import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi"
 import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
+import { UserProfile } from "../../../common/providers/user_profile";
+import { Job } from "../../../model/job";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { setClock } from "../../../platform/clock";
+import { Jobs } from "../../../providers/jobs/jobs";
+import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
+import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
 import { HomeState } from "../../../providers/ride_flow/home_state";
+import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
+import { RideHistory } from "../../../providers/ride_history/ride_history";
+import { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
 import { type FakeBackend, replyOf, settle, withData } from "../../../test_support/fake_backend";
 import { passTime, spyHomeServices } from "../../../test_support/home_test_fixture";
 import { ManualClock } from "../../../test_support/manual_clock";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { setUpPositionsWorld, squareCooperative } from "../../../test_support/positions_test_fixture";
+import { rideWithCab, setUpRideStores } from "../../../test_support/rides_test_fixture";
 import { Completer } from "../../utilities/completer";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { HomeNotificationHandling } from "./home_notification_handling";
 import { _HomePageState, type HomePageEnvironment, type HomePageProps } from "./home_page_state";
+import type { HomeSnapshot } from "./home_snapshot";
 
 let clock: ManualClock;
 let backend: FakeBackend;
@@ -45,26 +57,24 @@ afterEach(cleanup);
 
 const pass = (ms: number) => passTime(clock, ms);
 
-function homeScreen(props: HomePageProps = { notification: null, igfsSuccess: null }, home?: BuildContext) {
+function homeScreen(
+  props: HomePageProps = { notification: null, igfsSuccess: null },
+  home?: BuildContext,
+  blacklist: BlacklistRepository | null = null,
+) {
   const context = home ?? renderNavigator().home;
-  const rebuilds = { count: 0 };
   const state = new _HomePageState(
     props,
-    {
-      context,
-      screenHeight: () => 844,
-      bottomInset: () => 0,
-      rebuild: () => {
-        rebuilds.count++;
-        state.didBuild();
-      },
-    },
+    { context, screenHeight: () => 844, bottomInset: () => 0 },
     environment as HomePageEnvironment,
-    null,
+    blacklist,
   );
+  const notified = { count: 0 };
+  state.subscribe(() => {
+    notified.count++;
+  });
   state.initState();
-  state.didBuild();
-  return { state, rebuilds, context };
+  return { state, notified, context };
 }
 
 describe("start of a home screen", () => {
@@ -73,13 +83,11 @@ describe("start of a home screen", () => {
     const first = homeScreen();
     const second = homeScreen(undefined, first.context);
     await pass(900);
-    expect(first.state.areServicesInitialized).toBe(false);
+    expect(first.state.snapshot.start).toBe("waitingForCooperatives");
+    expect(services.zones).not.toHaveBeenCalled();
     CooperativesProvider.instance.lastPollSucceeded = true;
     await pass(1200);
-    for (const { state } of [first, second]) {
-      expect(state.cooperativesWaitDone).toBe(true);
-      expect(state.areServicesInitialized).toBe(true);
-    }
+    for (const { state } of [first, second]) expect(state.snapshot.start).toBe("started");
     for (const runLevel of [
       services.zones,
       services.covering,
@@ -110,24 +118,22 @@ describe("start of a home screen", () => {
     expect(services.payments).toHaveBeenCalledTimes(3);
   });
 
-  it("with the user not found: polling stops, services start, one rebuild and one 'Profilo non attivo'", async () => {
-    spyHomeServices();
+  it("with the user not found: polling stops, services start, and one 'Profilo non attivo' about 600 ms on", async () => {
+    const services = spyHomeServices();
     const stop = vi.spyOn(CooperativesProvider.instance, "stopPolling");
     CooperativesProvider.instance.errorText = "User not found";
-    const { state, rebuilds } = homeScreen();
-    await pass(2000);
+    const { state, notified } = homeScreen();
+    await pass(850);
+    expect(screen.queryByRole("dialog", { name: "Profilo non attivo" })).toBeNull();
+    await pass(100);
     expect(stop).toHaveBeenCalledTimes(1);
-    expect(state.userNotFound).toBe(true);
-    expect(state.areServicesInitialized).toBe(true);
+    expect(state.snapshot.start).toBe("userNotFound");
+    expect(services.zones).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole("dialog", { name: "Profilo non attivo" })).toHaveLength(1);
-    const built = rebuilds.count;
+    const seen = notified.count;
     await pass(5000);
-    expect(rebuilds.count).toBe(built);
+    expect(notified.count).toBe(seen);
     expect(clock.pending()).toEqual([]);
-
-    // More builds show no second dialog.
-    state.didBuild();
-    await pass(600);
     expect(screen.getAllByRole("dialog", { name: "Profilo non attivo" })).toHaveLength(1);
 
     fireEvent.click(screen.getByRole("button", { name: "Registrami" }));
@@ -136,13 +142,13 @@ describe("start of a home screen", () => {
     expect(screen.queryByRole("dialog", { name: "Profilo non attivo" })).toBeNull();
   });
 
-  it("without notifications allowed suggests them once, however often the screen builds", async () => {
+  it("without notifications allowed suggests them once, however often the screen changes", async () => {
     spyHomeServices();
     allowed.notifications = false;
     const { state } = homeScreen();
     CooperativesProvider.instance.lastPollSucceeded = true;
     await pass(2500);
-    for (let i = 0; i < 3; i++) state.didBuild();
+    for (let i = 0; i < 3; i++) state.setReservationTime(new Date(2026, 0, 1 + i));
     await pass(1000);
     const dialogs = screen.getAllByRole("dialog", { name: "Abilita le notifiche push" });
     expect(dialogs).toHaveLength(1);
@@ -177,7 +183,7 @@ describe("notification hand-over", () => {
     await pass(600);
     expect(made.map((m) => m.id)).toEqual([5]);
     expect(state.homeState).toBe(HomeState.mustShowNotification);
-    made[0]!.done();
+    act(() => made[0]!.done());
     expect(state.homeState).toBe(HomeState.insertion);
 
     state.didUpdateWidget({ notification: notification(5), igfsSuccess: null });
@@ -205,12 +211,25 @@ describe("notification hand-over", () => {
     expect(state.onTheSpotCodeDialogContext).toBeNull();
   });
 
+  it("a consumer that a newer notification replaced does not end the newer one's hand-over", async () => {
+    spyHomeServices();
+    const made = recordConsumers();
+    const { state } = homeScreen({ notification: notification(5), igfsSuccess: null });
+    CooperativesProvider.instance.lastPollSucceeded = true;
+    await pass(600);
+    state.didUpdateWidget({ notification: notification(6), igfsSuccess: null });
+    await pass(400);
+    act(() => made[0]!.done());
+    expect(state.homeState).toBe(HomeState.mustShowNotification);
+    act(() => made[1]!.done());
+    expect(state.homeState).toBe(HomeState.insertion);
+  });
+
   it("marks a new card-gateway answer as a payment return", () => {
     const { state } = homeScreen();
     expect(state.paymentReturnPending).toBe(false);
     state.didUpdateWidget({ notification: null, igfsSuccess: false });
     expect(state.paymentReturnPending).toBe(true);
-    expect(state.returnReportedByRoute).toBe(true);
   });
 });
 
@@ -237,13 +256,18 @@ describe("a new departure and destination", () => {
   it("hears the pair of the known cooperative the position move gives, and asks for the estimate once", async () => {
     const radiotaxi = coveredBy({ priceQuotationInfo: { isActive: 1 } });
     const estimate = vi.spyOn(PriceQuotation.instance, "calculateQuotation").mockResolvedValue();
-    const { state, rebuilds } = homeScreen();
+    const route = [new GeoPoint(41.9, 12.49), new GeoPoint(41.91, 12.5)];
+    estimate.mockImplementation(async () => {
+      vi.spyOn(PriceQuotation.instance, "showableRoutePoints", "get").mockReturnValue(route);
+    });
+    const { state } = homeScreen();
     state.manageDepartureDestinationSettings(departure, destination);
     await pass(200);
     expect(estimate).toHaveBeenCalledTimes(1);
     expect(estimate.mock.calls[0]).toEqual([null, departure, destination, radiotaxi]);
     expect(UserPosition.instance.source).toBe(PositionSource.routeSelection);
-    expect(rebuilds.count).toBeGreaterThan(0);
+    // The map draws the route the estimate brought.
+    expect(state.snapshot.routePoints).toBe(route);
     // The listening ended with its pair.
     CoveringRadiotaxi.instance.consumeUserPosition(departure.position);
     await pass(100);
@@ -346,5 +370,166 @@ describe("expiring cards", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Ok, ho capito" }));
     await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe("the snapshot", () => {
+  const noTaxi = new Notification({ custom: 3, type: 1, subtype: 1, abs: "240100" });
+  const openSheet = () =>
+    HomeNotificationHandling.resetForTests({ lastRideSheet: { isOpen: true, open() {}, close() {} } });
+
+  beforeEach(async () => {
+    await setUpRideStores();
+    spyHomeServices();
+    CooperativesProvider.instance.lastPollSucceeded = true;
+    const profile = UserProfile.instance;
+    profile.defaultUserName = "Utente";
+    profile.defaultUserSurname = "Movanta";
+    profile.user.isEmailVerified = true;
+  });
+  afterEach(() => HomeNotificationHandling.resetForTests());
+
+  interface Row {
+    name: string;
+    props?: HomePageProps;
+    /** Before the screen is made. */
+    arrange?: () => void;
+    /** Once it has started. */
+    afterStart?: (state: _HomePageState) => void;
+    blacklisted?: boolean;
+    expected: Partial<HomeSnapshot>;
+  }
+
+  // The states that matter; "nothing" lists what every other row changes.
+  const states: Row[] = [
+    {
+      name: "waiting for the cooperative list",
+      arrange: () => {
+        CooperativesProvider.instance.lastPollSucceeded = false;
+      },
+      expected: { start: "waitingForCooperatives", status: HomeState.insertion, banner: null },
+    },
+    {
+      name: "nothing above the panel",
+      expected: {
+        start: "started",
+        profileComplete: true,
+        banner: null,
+        pendingPaymentsBanner: false,
+        lowButtonsBottom: 390,
+        secondButton: null,
+        picture: null,
+      },
+    },
+    {
+      name: "the newest ride's taxi to show",
+      arrange: () => {
+        RideHistory.instance.addRide(rideWithCab(7));
+        ShowingLastRide.instance.setActive();
+      },
+      expected: {
+        lastRideShowable: true,
+        lastRideShown: false,
+        lastRideSheetOpen: false,
+        banner: "payLastRide",
+        secondButton: "lastRide",
+        lowButtonsBottom: 420,
+      },
+    },
+    {
+      name: "its sheet open",
+      arrange: () => {
+        RideHistory.instance.addRide(rideWithCab(7));
+        openSheet();
+        ShowingLastRide.instance.setActiveAndShown();
+      },
+      expected: {
+        lastRideShowable: true,
+        lastRideShown: true,
+        lastRideSheetOpen: true,
+        banner: null,
+        secondButton: "lastRide",
+        lowButtonsBottom: 390,
+      },
+    },
+    {
+      name: "a no-taxi notification handed over",
+      props: { notification: noTaxi, igfsSuccess: null },
+      arrange: () => {
+        // A handler that is still at work.
+        HomeNotificationHandling.resetForTests({
+          consumerFactory: () => ({ manageNotification: () => new Promise(() => {}) }),
+        });
+        OrderSearchInProgressInterruptionProvider.instance.notifyInterruptionRequired();
+      },
+      expected: { status: HomeState.mustShowNotification, notification: noTaxi, picture: "noTaxi" },
+    },
+    {
+      name: "an immediate order searching",
+      afterStart: (state) => state.dispatch({ type: "searchStarted" }),
+      expected: { status: HomeState.searchingTaxi, picture: "searching" },
+    },
+  ];
+
+  // Each rule the snapshot derives from the providers, once.
+  const rules: Row[] = [
+    {
+      name: "an incomplete profile with a pending payment: only its banner, and room for two",
+      arrange: () => {
+        UserProfile.instance.user.isEmailVerified = false;
+        Jobs.instance.hasPayments = true;
+      },
+      expected: {
+        profileComplete: false,
+        banner: "completeProfile",
+        pendingPaymentsBanner: false,
+        lowButtonsBottom: 450,
+      },
+    },
+    {
+      name: "a pending payment",
+      arrange: () => {
+        Jobs.instance.hasPayments = true;
+      },
+      expected: { pendingPaymentsBanner: true, banner: null, lowButtonsBottom: 420 },
+    },
+    {
+      name: "the taxi taken on the spot",
+      arrange: () => void OnTourPaymentJobProvider.instance.setJob(Job.fromJson({ abs: "9", sigla: "FI 7" })),
+      expected: { banner: "payOnTourJob", lowButtonsBottom: 420 },
+    },
+    { name: "the blacklist", blacklisted: true, expected: { banner: "blacklist", lowButtonsBottom: 390 } },
+    {
+      name: "bookings",
+      arrange: () => {
+        ReservationsStatusProvider.instance.hasReservations = true;
+        ShowingLastRide.instance.notify();
+      },
+      expected: { secondButton: "bookings" },
+    },
+  ];
+
+  it.each([...states, ...rules])("$name", async (row) => {
+    const repository = new BlacklistRepository();
+    repository.isBlacklisted = row.blacklisted ?? false;
+    row.arrange?.();
+    const { state } = homeScreen(row.props, undefined, repository);
+    await pass(400);
+    act(() => row.afterStart?.(state));
+    expect(state.snapshot).toMatchObject(row.expected);
+  });
+
+  it("is a new object only when something shown changes", async () => {
+    const { state, notified } = homeScreen();
+    await pass(400);
+    const before = state.snapshot;
+    const seen = notified.count;
+    ShowingLastRide.instance.notify();
+    ReservationsStatusProvider.instance.reservationAccepted();
+    expect(state.snapshot).not.toBe(before);
+    expect(notified.count).toBe(seen + 1);
+    const after = state.snapshot;
+    ShowingLastRide.instance.notify();
+    expect([state.snapshot, notified.count, before.secondButton]).toEqual([after, seen + 1, null]);
   });
 });

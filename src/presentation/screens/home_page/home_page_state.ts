@@ -1,63 +1,56 @@
 import type { Notification } from "../../../common/models/notification";
 import type { Place } from "../../../common/models/place";
-import type { Radiotaxi } from "../../../common/models/radiotaxi";
-import { BackupNotificationProvider } from "../../../common/providers/backup_notification_provider";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
-import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
 import { PollingBackend } from "../../../common/providers/polling_backend";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
 import { UserProfile } from "../../../common/providers/user_profile";
-import { debugPrint } from "../../../common/utils/debug_print";
+import { ChangeNotifier } from "../../../common/utils/change_notifier";
 import {
   cooperativesWaitCheckMs,
   homeCardCheckDelayMs,
-  homeLastRideActivationDelayMs,
   homeNotificationHandOverMs,
-  homePaymentsRetryMs,
-  homePaymentsTriesMax,
   homePopupsCheckDelayMs,
-  homePushPermissionCheckMs,
   homeUserNotFoundRebuildMs,
-  homeVersionCheckDelayMs,
 } from "../../../constants";
 import { type Cancel, clock, delay } from "../../../platform/clock";
 import { crashReporter } from "../../../platform/crash_reporting";
-import { Business } from "../../../providers/business/business";
-import { FidelityCards } from "../../../providers/fidelity/fidelity_cards";
 import { Jobs } from "../../../providers/jobs/jobs";
-import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
+import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
 import { HomeState } from "../../../providers/ride_flow/home_state";
 import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
+import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
-import { RideHistory } from "../../../providers/ride_history/ride_history";
+import { TaxiNotificationProvider } from "../../../providers/ride_flow/taxi_notification_provider";
 import { AppLog } from "../../../services/app_log/app_log";
 import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
-import { Holidays } from "../../../services/holidays/holidays";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import type { Completer } from "../../utilities/completer";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import type { BuildContext } from "../../widgets/navigator/build_context";
-import { Popup } from "../../widgets/popups/popup";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
-import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
+import { HomeAddressChanges } from "./home_address_changes";
 import { type HomeNotificationConsumer, HomeNotificationHandling } from "./home_notification_handling";
 import {
   type HomePopupActions,
   showPopupSuggestingToEnablePushNotifications,
   showPopupWarningAboutUserNotFound,
 } from "./home_popups";
-import { HomeRunFlags } from "./home_run_flags";
-
-/** Logical pixels of the address panel at the foot of the screen. */
-export const controlPanelHeightPx = 370;
-/** Logical pixels between the low map buttons and the panel, before the device's bottom inset. */
-export const lowButtonsMarginPx = 20;
+import { startHomeServices, tryToLoadFidelities } from "./home_services";
+import {
+  controlPanelHeightPx,
+  type HomeScreenFacts,
+  type HomeSnapshot,
+  homeSnapshot,
+  lowButtonsMarginPx,
+  sameSnapshot,
+} from "./home_snapshot";
 
 export interface HomePageProps {
   /** The last notification the push service accepted, or null. */
@@ -66,13 +59,12 @@ export interface HomePageProps {
   igfsSuccess: boolean | null;
 }
 
-/** What the screen gives its state: where it is drawn and how to draw it again. */
+/** What the screen gives its state: where it is drawn. */
 export interface HomePageHost {
   readonly context: BuildContext;
   readonly screenHeight: () => number;
   /** The device's bottom safe-area inset, known once the screen is drawn. */
   readonly bottomInset: () => number;
-  readonly rebuild: () => void;
 }
 
 /** The app's steps that the home screen takes: the start-up's real ones unless a test gives others. */
@@ -86,53 +78,71 @@ export interface NotServedZonePopups {
   reset(): void;
 }
 
-/** A service start that fails is recorded and the start goes on, as each step is independent. */
-function guarded(step: string, run: () => unknown): void {
-  try {
-    const outcome = run();
-    if (outcome instanceof Promise) {
-      outcome.catch((error: unknown) => crashReporter.recordError(error, `home screen: ${step}`));
-    }
-  } catch (error) {
-    crashReporter.recordError(error, `home screen: ${step}`);
+/** What moves the home screen from one state to another. */
+export type HomeEvent =
+  /** A notification is being handed to its handler. */
+  | { readonly type: "notificationArrived" }
+  /** The current notification's handler has finished. */
+  | { readonly type: "notificationDone" }
+  /** An immediate order is about to open its search page. */
+  | { readonly type: "searchStarted" }
+  /** The search page closed; `interrupted` when a notification about the order closed it. */
+  | { readonly type: "searchEnded"; readonly interrupted: boolean }
+  /** The ride flow asked for order insertion again (after a no-taxi notification). */
+  | { readonly type: "insertionRequested" };
+
+function nextHomeState(status: HomeState, event: HomeEvent): HomeState {
+  switch (event.type) {
+    case "notificationArrived":
+      return HomeState.mustShowNotification;
+    case "insertionRequested":
+      return HomeState.insertion;
+    case "searchStarted":
+      return HomeState.searchingTaxi;
+    case "searchEnded":
+      return status === HomeState.searchingTaxi && !event.interrupted ? HomeState.insertion : status;
+    case "notificationDone":
+      return status === HomeState.mustShowNotification ? HomeState.insertion : status;
   }
 }
 
+// Whatever a snapshot derives from: a change of any of them may change what the screen shows.
+const followed = () => [
+  UserProfile.instance,
+  Jobs.instance,
+  OnTourPaymentJobProvider.instance,
+  ShowingLastRide.instance,
+  ReservationsStatusProvider.instance,
+  TaxiNotificationProvider.instance,
+  OrderSearchInProgressInterruptionProvider.instance,
+];
+
 /**
- * The state of one home screen while it is mounted: its start, the wait for the cooperative list, the
- * services it starts, the hand-over of push notifications and the address changes of its panel.
+ * The model of one home screen while it is mounted: its start, the wait for the cooperative list, the
+ * services it starts, the hand-over of push notifications and the address changes of its panel. Its
+ * parts read `snapshot` (through `useListenable`), which changes only when it notifies.
  */
-export class _HomePageState {
+export class _HomePageState extends ChangeNotifier {
   readonly controlPanelHeight = controlPanelHeightPx;
-  /** None for an immediate order. */
-  reservationTime: Date | null = null;
-  homeState = HomeState.insertion;
-  notificationConsumed = false;
-  pushNotificationConsumer: HomeNotificationConsumer | null = null;
+  notServedZonePopupManagement: NotServedZonePopups = { reset() {} };
   /** Completed by the on-the-spot code dialog with its own context once built. */
   onTheSpotCodeDialogContext: Completer<BuildContext> | null = null;
-  lowButtonsBottomMargin = lowButtonsMarginPx;
-  buildCounter = 0;
-  notServedZonePopupManagement: NotServedZonePopups = { reset() {} };
-  paymentReturnPending = false;
-  completionBusy = false;
-  returnReportedByRoute = false;
-  pushNotAllowed = false;
-  areServicesInitialized = false;
-  userNotFound = false;
-  userNotFoundPopupShown = false;
-  /** The wait for the cooperative list has ended. */
-  cooperativesWaitDone = false;
-  comingInsideZoneStreamSubscription: (() => void) | null = null;
-  userPositionAndAssociatedRadiotaxiPairSubscription: (() => void) | null = null;
   readonly blacklistRepo: BlacklistRepository | null;
-
   widget: HomePageProps;
+
+  private _facts: HomeScreenFacts;
+  private _snapshot: HomeSnapshot;
+  private _servicesStarted = false;
+  private _notificationConsumed = false;
+  private _consumer: HomeNotificationConsumer | null = null;
+  private _paymentReturnPending = false;
+  private _pushNotAllowed = false;
+  private _userNotFoundPopupShown = false;
   private _mounted = true;
   private readonly _timers = new Set<Cancel>();
+  private readonly _subscriptions: (() => void)[] = [];
   private _popupsCheck: Cancel | null = null;
-  // The listening of the newest departure and destination change for its cooperative.
-  private _pairListening: (() => void) | null = null;
+  private readonly _addressChanges: HomeAddressChanges;
 
   constructor(
     widget: HomePageProps,
@@ -140,12 +150,51 @@ export class _HomePageState {
     private readonly _environment: HomePageEnvironment,
     blacklistRepo: BlacklistRepository | null,
   ) {
+    super();
     this.widget = widget;
     this.blacklistRepo = blacklistRepo;
+    this._facts = {
+      start: "waitingForCooperatives",
+      status: HomeState.insertion,
+      notification: widget.notification,
+      reservationTime: null,
+      routePoints: PriceQuotation.instance.showableRoutePoints,
+      lowButtonsBottomMargin: lowButtonsMarginPx,
+      blacklisted: false,
+    };
+    this._snapshot = homeSnapshot(this._facts);
+    this._addressChanges = new HomeAddressChanges({
+      context: _host.context,
+      isMounted: () => this.isMounted(),
+      reservationTime: () => this._facts.reservationTime,
+      routeChanged: () => this._routeChanged(),
+    });
+  }
+
+  get snapshot(): HomeSnapshot {
+    return this._snapshot;
   }
 
   get context(): BuildContext {
     return this._host.context;
+  }
+
+  get homeState(): HomeState {
+    return this._facts.status;
+  }
+
+  get reservationTime(): Date | null {
+    return this._facts.reservationTime;
+  }
+
+  /** A real name and a verified e-mail: the snapshot's rule, for the steps that check it on a tap. */
+  get isProfileComplete(): boolean {
+    return this._snapshot.profileComplete;
+  }
+
+  /** The card gateway has come back to this screen and its payment is still to be completed. */
+  get paymentReturnPending(): boolean {
+    return this._paymentReturnPending;
   }
 
   /** Logical pixels. */
@@ -156,36 +205,33 @@ export class _HomePageState {
   /** True while the screen is shown. */
   readonly isMounted = (): boolean => this._mounted && this._host.context.mounted;
 
-  /** The profile needs nothing more for an order: a real name and a verified e-mail. */
-  get isProfileComplete(): boolean {
-    const profile = UserProfile.instance;
-    return profile.isUserNameSet && profile.user.isEmailVerified;
+  /** Moves the screen's state on; every change is logged, previous → next. */
+  dispatch(event: HomeEvent): void {
+    const previous = this._facts.status;
+    const next = nextHomeState(previous, event);
+    if (next === previous) return;
+    AppLog.log(`HomePage: ${previous} → ${next} (${event.type})`);
+    this._change({ status: next });
   }
 
+  setReservationTime(time: Date | null): void {
+    this._change({ reservationTime: time });
+  }
+
+  /** Once the screen is drawn: follows what it shows, and starts. */
   initState(): void {
     AppLog.log("HomePage initState");
     PollingBackend.instance.start();
-    this.completionBusy = false;
-    if (this.widget.igfsSuccess !== null) {
-      this.paymentReturnPending = true;
-      this.returnReportedByRoute = true;
+    if (this.widget.igfsSuccess !== null) this._paymentReturnPending = true;
+    for (const notifier of followed()) this._subscriptions.push(notifier.subscribe(() => this._refresh()));
+    const homeStates = HomeStateProvider.instance;
+    this._subscriptions.push(homeStates.subscribe(() => this._takeInsertionRequest()));
+    if (this.blacklistRepo !== null) {
+      this._subscriptions.push(this.blacklistRepo.listen((blacklisted) => this._change({ blacklisted })));
     }
+    this._change({ lowButtonsBottomMargin: lowButtonsMarginPx + this._host.bottomInset() });
+    this._takeInsertionRequest();
     this._waitForCooperatives();
-  }
-
-  /** After every build: counts it, and asks for the popups check. */
-  didBuild(): void {
-    this.buildCounter++;
-    if (this.buildCounter === 1) {
-      const inset = this._host.bottomInset();
-      this.lowButtonsBottomMargin += inset;
-      if (inset > 0) this._host.rebuild();
-    }
-    if (this._popupsCheck !== null) return;
-    this._popupsCheck = this._after(homePopupsCheckDelayMs, () => {
-      this._popupsCheck = null;
-      this._checkPopups();
-    });
   }
 
   /** The screen's arguments changed: a new notification, or a new card-gateway answer. */
@@ -195,8 +241,7 @@ export class _HomePageState {
     const notification = widget.notification;
     if (notification === null) {
       if (widget.igfsSuccess !== null && widget.igfsSuccess !== old.igfsSuccess) {
-        this.paymentReturnPending = true;
-        this.returnReportedByRoute = true;
+        this._paymentReturnPending = true;
       }
       return;
     }
@@ -204,18 +249,12 @@ export class _HomePageState {
     this._manageNotification(notification);
   }
 
-  /** The layers followed a change of the covering cooperative or of the home state. */
-  didRebuildLayers(): void {
-    const provider = HomeStateProvider.instance;
-    if (provider.insertionEnabled) this.homeState = provider.state;
-  }
-
   /** The screen has become fully visible (again). */
   async onVisible(): Promise<void> {
     SplashscreenManager.remove();
     if (!(await PaymentMethods.instance.waitUntilLoaded()) || !this.isMounted()) return;
     await delay(homeCardCheckDelayMs);
-    if (!this.isMounted() || this.paymentReturnPending) return;
+    if (!this.isMounted() || this._paymentReturnPending) return;
     await checkExpiringCardMethods(this.context);
   }
 
@@ -223,10 +262,8 @@ export class _HomePageState {
     this._mounted = false;
     for (const cancel of this._timers) cancel();
     this._timers.clear();
-    this.comingInsideZoneStreamSubscription?.();
-    this.userPositionAndAssociatedRadiotaxiPairSubscription?.();
-    this._pairListening?.();
-    this._pairListening = null;
+    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+    this._addressChanges.dispose();
   }
 
   showPopupWarningAboutUserNotFound(context: BuildContext): Promise<unknown> {
@@ -237,41 +274,26 @@ export class _HomePageState {
     return showPopupSuggestingToEnablePushNotifications(context, this._environment);
   }
 
-  async tryToLoadFidelities(): Promise<void> {
-    try {
-      await FidelityCards.instance.load();
-    } catch {
-      debugPrint("Errore di caricamento delle fidelities");
-    }
-  }
-
   /**
    * Applies a new departure and destination: the position follows the departure, and with both the
    * route and the estimate are asked of the departure's cooperative.
    */
   manageDepartureDestinationSettings(departure: Place | null, destination: Place | null): void {
-    this._pairListening?.();
-    this._pairListening = null;
-    // The cooperative of the new departure is told as the position moves, at once when it is known:
-    // the destination is set and the listening started before the position moves.
-    if (departure !== null && destination !== null) this._listenForCooperativeOf(departure);
-    UserAddresses.instance.setDestination(destination);
-    if (departure !== null) {
-      const position = UserPosition.instance;
-      if (destination === null) position.forceUsingAddressSelection(departure);
-      else position.forceUsingRouteSelection(departure);
-    }
-    if (departure === null || destination === null) {
-      void PriceQuotation.instance.reset();
-      this._host.rebuild();
-    }
+    this._addressChanges.apply(departure, destination);
+  }
+
+  /** Back to the device position: the route goes and the departure follows the fix again. */
+  showMyPosition(): void {
+    void PriceQuotation.instance.reset();
+    this._routeChanged();
+    UserPosition.instance.forceUsingGpsSource();
   }
 
   /** Waits until no spinner is up, then shows the zone's dialogs; the route may follow them. */
   async startNoAccessZoneFlow(): Promise<void> {
     await ProgressiveIndicator.waitUntilIsClosed();
     if (!this.isMounted()) return;
-    const outcome = await Neighbours.screens.startNoAccessZoneFlow(this.context);
+    const outcome = await ScreenRegistry.screens.startNoAccessZoneFlow(this.context);
     if (outcome !== "showRoute" || !this.isMounted()) return;
     const addresses = UserAddresses.instance;
     this.manageDepartureDestinationSettings(addresses.departure, addresses.destinationToUse);
@@ -281,6 +303,36 @@ export class _HomePageState {
     return checkExpiringCardMethods(this.context);
   }
 
+  tryToLoadFidelities(): Promise<void> {
+    return tryToLoadFidelities();
+  }
+
+  // The snapshot: the screen's facts with the providers' rules, published only when something shows.
+
+  private _change(facts: Partial<HomeScreenFacts>): void {
+    this._facts = { ...this._facts, ...facts };
+    this._refresh();
+  }
+
+  private _refresh(): void {
+    const next = homeSnapshot(this._facts);
+    if (sameSnapshot(next, this._snapshot)) return;
+    this._snapshot = next;
+    this.notifyListeners();
+  }
+
+  private _routeChanged(): void {
+    this._change({ routePoints: PriceQuotation.instance.showableRoutePoints });
+  }
+
+  private _takeInsertionRequest(): void {
+    const provider = HomeStateProvider.instance;
+    // Reading the state clears the request, so each is acted on once.
+    if (provider.insertionEnabled && provider.state === HomeState.insertion) {
+      this.dispatch({ type: "insertionRequested" });
+    }
+  }
+
   // The wait for the cooperative list: one per screen, and no rebuild loop once the user is not found.
 
   private _waitForCooperatives(): void {
@@ -288,113 +340,73 @@ export class _HomePageState {
     const stop = clock.every(cooperativesWaitCheckMs, () => {
       const cooperatives = CooperativesProvider.instance;
       if (cooperatives.lastPollSucceeded) {
-        this._endWait(stop);
+        this._endWait(stop, "started");
       } else if (cooperatives.isUserNotFound) {
         cooperatives.stopPolling();
-        this.userNotFound = true;
-        this._endWait(stop);
-        this._after(homeUserNotFoundRebuildMs, () => this._host.rebuild());
+        this._endWait(stop, "userNotFound");
+        this._after(homeUserNotFoundRebuildMs, () => this._requestPopupsCheck());
       }
     });
     this._timers.add(stop);
   }
 
-  private _endWait(stop: Cancel): void {
+  private _endWait(stop: Cancel, start: "started" | "userNotFound"): void {
     stop();
     this._timers.delete(stop);
-    this.cooperativesWaitDone = true;
+    this._change({ start });
     void this._initServices();
-    this._host.rebuild();
   }
 
   // The dialogs of the popups check: each flag changes before its dialog shows, so none stacks.
 
+  private _requestPopupsCheck(): void {
+    if (this._popupsCheck !== null) return;
+    this._popupsCheck = this._after(homePopupsCheckDelayMs, () => {
+      this._popupsCheck = null;
+      this._checkPopups();
+    });
+  }
+
   private _checkPopups(): void {
     if (!this.isMounted()) return;
-    if (this.userNotFound && !this.userNotFoundPopupShown) {
-      this.userNotFoundPopupShown = true;
+    if (this._facts.start === "userNotFound" && !this._userNotFoundPopupShown) {
+      this._userNotFoundPopupShown = true;
       void this.showPopupWarningAboutUserNotFound(this.context);
-    } else if (this.pushNotAllowed) {
-      this.pushNotAllowed = false;
+    } else if (this._pushNotAllowed) {
+      this._pushNotAllowed = false;
       void this.showPopupSuggestingToEnablePushNotifications(this.context);
     }
   }
 
-  // The services: those of the run start with the first home screen, the others with each.
-
   private async _initServices(): Promise<void> {
-    if (this.areServicesInitialized) return;
-    this.areServicesInitialized = true;
-    const firstOfRun = !HomeRunFlags.servicesStarted;
-    HomeRunFlags.servicesStarted = true;
-    const zones = NoAccessZones.instance;
-    if (firstOfRun) guarded("no-access zones", () => zones.init());
-    this.comingInsideZoneStreamSubscription = zones.comingInsideZoneStream.listen(
-      () => void this.startNoAccessZoneFlow(),
-    );
-    await delay(0);
-    if (firstOfRun) {
-      guarded("covering cooperative", () =>
-        CoveringRadiotaxi.instance.registerOnUserPosition(UserPosition.instance),
-      );
-      await UserPosition.instance.registerOnGpsStream().catch((error: unknown) => {
-        crashReporter.recordError(error, "home screen: device position");
-      });
-    }
-    void this._loadPayments();
-    if (firstOfRun) {
-      await FirebaseMessagingProvider.instance.enableNotifications().catch((error: unknown) => {
-        crashReporter.recordError(error, "home screen: push notifications");
-      });
-    }
-    this._after(homePushPermissionCheckMs, () => void this._checkPushPermission());
-    if (firstOfRun) {
-      guarded("backup notifications", () => BackupNotificationProvider.instance.start());
-      guarded("bookings reload", () => ReservationsStatusProvider.instance.realoadCyclicallyReservations());
-    }
-    guarded("payment methods", () => PaymentMethods.instance.getMethodsFromServerUntilSuccess());
-    if (this._mounted) {
-      this.userPositionAndAssociatedRadiotaxiPairSubscription =
-        CoveringRadiotaxi.instance.userPositionAndRadiotaxiStream.listen(({ radiotaxi }) => {
-          if (radiotaxi !== null) {
-            guarded("business accounts", () => Business.instance.requireBusinessInfo(radiotaxi.alias));
-          }
-        });
-    }
-    if (firstOfRun) guarded("holidays", () => Holidays.instance.init());
-    this._manageNotification(this.widget.notification);
-    if (RideHistory.instance.canLastRideBeShown) {
-      this._after(homeLastRideActivationDelayMs, () => ShowingLastRide.instance.setActive());
-    }
-    this._after(homeVersionCheckDelayMs, () =>
-      guarded("version check", () => this._environment.startVersionCheck()),
-    );
-    void this.tryToLoadFidelities();
-  }
-
-  private async _loadPayments(): Promise<void> {
-    for (let attempt = 1; attempt <= homePaymentsTriesMax; attempt++) {
-      try {
-        await Jobs.instance.loadPayments();
-        return;
-      } catch (error) {
-        debugPrint(error instanceof Error ? error.message : String(error));
-        if (attempt < homePaymentsTriesMax) await delay(homePaymentsRetryMs);
-      }
-    }
+    if (this._servicesStarted) return;
+    this._servicesStarted = true;
+    await startHomeServices({
+      isMounted: () => this._mounted,
+      after: (ms, run) => void this._after(ms, run),
+      keep: (unsubscribe) => {
+        if (this._mounted) this._subscriptions.push(unsubscribe);
+        else unsubscribe();
+      },
+      onZoneEntered: () => void this.startNoAccessZoneFlow(),
+      checkPushPermission: () => void this._checkPushPermission(),
+      handOverNotification: () => this._manageNotification(this.widget.notification),
+      startVersionCheck: () => this._environment.startVersionCheck(),
+    });
   }
 
   private async _checkPushPermission(): Promise<void> {
-    this.pushNotAllowed = !(await FirebaseMessagingProvider.instance.isNotificationAllowed());
-    if (this.isMounted() && this.pushNotAllowed) this._host.rebuild();
+    this._pushNotAllowed = !(await FirebaseMessagingProvider.instance.isNotificationAllowed());
+    if (this.isMounted() && this._pushNotAllowed) this._requestPopupsCheck();
   }
 
   // The hand-over of a push notification to its consumer.
 
   private _manageNotification(notification: Notification | null): void {
     if (notification !== null) {
-      this.homeState = HomeState.mustShowNotification;
-      this.notificationConsumed = false;
+      this._notificationConsumed = false;
+      this._change({ notification });
+      this.dispatch({ type: "notificationArrived" });
     }
     this._after(homeNotificationHandOverMs, () => void this._consumeNotification());
   }
@@ -402,8 +414,8 @@ export class _HomePageState {
   private async _consumeNotification(): Promise<void> {
     const notification = this.widget.notification;
     if (
-      this.notificationConsumed ||
-      this.homeState !== HomeState.mustShowNotification ||
+      this._notificationConsumed ||
+      this._facts.status !== HomeState.mustShowNotification ||
       notification === null
     ) {
       return;
@@ -415,62 +427,24 @@ export class _HomePageState {
       if (!this.isMounted()) return;
     }
     this.onTheSpotCodeDialogContext = null;
-    this.notificationConsumed = true;
-    const consumer = HomeNotificationHandling.consumerFactory({
+    this._notificationConsumed = true;
+    const consumer: HomeNotificationConsumer = HomeNotificationHandling.consumerFactory({
       context: this.context,
       screenHeight: this.screenHeight(),
       notification,
       isMounted: this.isMounted,
+      blacklistRepository: this.blacklistRepo,
+      // A consumer that a newer notification has replaced no longer speaks for the screen.
       onDone: () => {
-        this.homeState = HomeState.insertion;
-        if (this.isMounted()) this._host.rebuild();
+        if (this._consumer === consumer) this.dispatch({ type: "notificationDone" });
       },
     });
-    this.pushNotificationConsumer = consumer;
+    this._consumer = consumer;
     try {
       await consumer.manageNotification(this.context);
     } catch (error) {
       crashReporter.recordError(error, "home screen: notification hand-over");
     }
-  }
-
-  // The estimate of a departure and destination, once the departure's cooperative is known.
-
-  private _listenForCooperativeOf(departure: Place): void {
-    const { latitude, longitude } = departure.position;
-    const stop = CoveringRadiotaxi.instance.userPositionAndRadiotaxiStream.listen(
-      ({ position, radiotaxi }) => {
-        if (position.latitude !== latitude || position.longitude !== longitude) return;
-        stop();
-        if (this._pairListening === stop) this._pairListening = null;
-        if (radiotaxi?.isPriceQuotationActive) void this._estimate(departure, radiotaxi);
-        else this._host.rebuild();
-      },
-    );
-    this._pairListening = stop;
-  }
-
-  private async _estimate(departure: Place, radiotaxi: Radiotaxi): Promise<void> {
-    const context = this.context;
-    const spinner = ProgressiveIndicator.of(context);
-    spinner.show();
-    try {
-      await PriceQuotation.instance.calculateQuotation(
-        this.reservationTime,
-        departure,
-        UserAddresses.instance.destinationToUse,
-        radiotaxi,
-      );
-      await spinner.dismiss();
-    } catch (error) {
-      debugPrint("PriceQuotation.singleton().calculateQuotationWithDestinationPlace, error: ", error);
-      await spinner.dismiss();
-      await delay(0);
-      if (this.isMounted()) {
-        void Popup.showSimpleErrorPopup("CHIUDI", context, "Errore di calcolo del preventivo prezzo");
-      }
-    }
-    if (this.isMounted()) this._host.rebuild();
   }
 
   private _after(ms: number, run: () => void): Cancel {

@@ -1,6 +1,7 @@
+import { tr } from "../../../services/localization/localization";
 import { PlaceholderScreen } from "../placeholder/placeholder_screen";
 
 /** The passenger's menu. */
 export function AccountPage() {
-  return <PlaceholderScreen name="AccountPage" />;
+  return <PlaceholderScreen title={tr("Menu")} />;
 }

@@ -1,11 +1,12 @@
 import type { Place } from "../../../common/models/place";
+import { tr } from "../../../services/localization/localization";
+import type { AddressField } from "../../../services/screen_registry/screen_registry";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PlaceholderScreen } from "../placeholder/placeholder_screen";
-import type { AddressTypeSelected } from "./address_type_selected";
 
 export interface OrderJourneyPageProps {
   /** The row to edit first. */
-  field: AddressTypeSelected;
+  field: AddressField;
   departure: Place | null;
 }
 
@@ -16,7 +17,7 @@ export interface OrderJourneyPageProps {
 export function OrderJourneyPage(_props: OrderJourneyPageProps) {
   return (
     <PopupPage heightFactor={0.93}>
-      <PlaceholderScreen name="OrderJourneyPage" />
+      <PlaceholderScreen title={tr("Dove vuoi andare?")} />
     </PopupPage>
   );
 }

@@ -14,6 +14,7 @@ import { BusinessPaymentMethod } from "../../../model/payment_methods/business_p
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import type { Ride } from "../../../model/ride";
 import { clock } from "../../../platform/clock";
+import { Business } from "../../../providers/business/business";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
@@ -408,6 +409,21 @@ export class AmountByUserPaymentPage {
     }
     return PageAsBottomSheet.showAsModal(<AmountByUserPaymentView {...payment} />, context, {
       label: `${tr("Corsa")} ${payment.job.cabLabel}`,
+    });
+  }
+
+  /** The payment of a stored on-the-spot order, once the accounts at its cooperative are loaded. */
+  static async openForOnTourJob(context: BuildContext, job: Job): Promise<unknown> {
+    const outcome = await runScreenAction(
+      context,
+      (steps) => steps.wait(Business.instance.requireBusinessInfo(job.radiotaxiAlias)),
+      { name: "opening the on-the-spot payment", onFailure: (failure) => debugPrint(failure.text) },
+    );
+    if (outcome.status !== "done") return undefined;
+    return AmountByUserPaymentPage.open(context, {
+      businessMethods: outcome.value,
+      job,
+      fromOnTourOrder: true,
     });
   }
 

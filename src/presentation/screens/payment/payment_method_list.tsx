@@ -8,6 +8,7 @@ import type { BusinessPaymentMethod } from "../../../model/payment_methods/busin
 import type { DirectPaymentMethod } from "../../../model/payment_methods/direct_payment_method";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { tr } from "../../../services/localization/localization";
+import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { CardWidget } from "../../widgets/cards/card_widget";
 import { SlidingTile, type TileAction, TileMenuButton } from "../../widgets/cards/sliding_tile";
@@ -15,7 +16,6 @@ import { AddIcon, BookmarkIcon, DeleteIcon } from "../../widgets/icons/icons";
 import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
 import { PopupWarningToCompleteProfile } from "../../widgets/popups/popup_warning_to_complete_profile";
 import { PopupWarningToVerifyEmail } from "../../widgets/popups/popup_warning_to_verify_email";
-import { Neighbours } from "../neighbour_screens/neighbour_screens";
 import { deleteStoredCard } from "./payment_method_deletion";
 import {
   businessImage,
@@ -199,14 +199,16 @@ async function addPaymentMethod(context: BuildContext): Promise<void> {
   const profile = UserProfile.instance;
   if (!profile.isUserNameSet) {
     await PopupWarningToCompleteProfile.show(context, () =>
-      Neighbours.screens.openProfile(context, true, false),
+      ScreenRegistry.screens.openProfile(context, true, false),
     );
     return;
   }
   if (!profile.emailVerified) {
-    await PopupWarningToVerifyEmail.show(context, () => Neighbours.screens.openProfile(context, false, true));
+    await PopupWarningToVerifyEmail.show(context, () =>
+      ScreenRegistry.screens.openProfile(context, false, true),
+    );
     return;
   }
-  const started = await Neighbours.screens.openPaymentMethodAdditionPage(context);
+  const started = await ScreenRegistry.screens.openPaymentMethodAdditionPage(context);
   if (started === true && context.mounted) context.pop();
 }

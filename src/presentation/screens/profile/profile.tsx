@@ -1,3 +1,4 @@
+import { tr } from "../../../services/localization/localization";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PlaceholderScreen } from "../placeholder/placeholder_screen";
 
@@ -12,7 +13,7 @@ export interface ProfileProps {
 export function Profile(_props: ProfileProps) {
   return (
     <PopupPage heightFactor={0.93}>
-      <PlaceholderScreen name="Profile" />
+      <PlaceholderScreen title={tr("Il tuo profilo")} />
     </PopupPage>
   );
 }

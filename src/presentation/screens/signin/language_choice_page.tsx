@@ -5,7 +5,7 @@ import { AppLocale } from "../../../services/localization/app_locale";
 import { Localization, tr } from "../../../services/localization/localization";
 import { cssColor, Palette } from "../../theme/palette";
 import { assetImageUrl } from "../../utilities/asset_images";
-import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
+import { CloseMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { PopupPage } from "../../widgets/sheets/popup_page";
@@ -68,11 +68,7 @@ export function LanguageChoicePage() {
             context.pop(selected);
           }}
         />
-        <BorderMediumButton
-          text={tr("Chiudi")}
-          widthPercentage={0.9}
-          onPressed={(context) => context.pop()}
-        />
+        <CloseMediumButton />
       </div>
     </PopupPage>
   );

@@ -5,22 +5,26 @@ import { AppRoutes } from "../../utilities/app_routes";
 import { FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { CheckCircleIcon } from "../../widgets/icons/icons";
 import type { BuildContext } from "../../widgets/navigator/build_context";
-import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { MovantaMark } from "../../widgets/small/movanta_mark";
 import { Body1Regular, H3, H4 } from "../../widgets/writings/writing_presets";
 import "./signin.css";
 
-async function proceed(context: BuildContext): Promise<void> {
-  const spinner = ProgressiveIndicator.of(context);
-  spinner.show();
-  try {
-    await UserPosition.instance.registerOnGpsStream();
-  } catch (error) {
-    // Without the position the home screen still opens; the passenger sets the departure by hand.
-    debugPrint("Location not followed:", error);
-  }
-  await spinner.dismiss();
-  if (context.mounted) context.navigator.go(AppRoutes.homePage);
+function proceed(context: BuildContext) {
+  return runScreenAction(
+    context,
+    (steps) =>
+      steps.wait(
+        UserPosition.instance.registerOnGpsStream().catch((error: unknown) => {
+          // Without the position the home screen still opens; the passenger sets the departure by hand.
+          debugPrint("Location not followed:", error);
+        }),
+      ),
+    {
+      name: "following the position after sign-in",
+      onSuccess: () => context.navigator.go(AppRoutes.homePage),
+    },
+  );
 }
 
 /** The welcome page once the phone number is verified. */

@@ -1,8 +1,6 @@
 import "./signin.css";
 import telegramIcon from "../../../assets/images/telegram.svg";
 import whatsappIcon from "../../../assets/images/whatsapp.svg";
-import { BackendRequest } from "../../../common/communication/backend_request";
-import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import { CodeGeneration } from "../../../common/communication/tx_messages/code_generation";
 import type { PhoneNumber } from "../../../common/models/phone_number";
 import { User } from "../../../common/models/user";
@@ -11,10 +9,11 @@ import { Config } from "../../../config/config";
 import { browserLauncher } from "../../../platform/launcher";
 import { RegistrationPopups } from "../../../services/connectivity_check/registration_popups";
 import { Localization, tr } from "../../../services/localization/localization";
+import { ActionButton } from "../../widgets/buttons/action_button";
 import { UnderlineTextButton } from "../../widgets/buttons/underline_text_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
-import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { MiniHorizontalGreyBar } from "../../widgets/small/mini_horizontal_grey_bar";
 import { showLanguageChoicePage } from "./language_choice_page";
 
@@ -51,14 +50,15 @@ export function openTelegramBot(context: BuildContext): void {
  * a refusal shows the WhatsApp failure popup while `context` still shows.
  */
 export async function askWhatsAppCode(context: BuildContext, phoneNumber: PhoneNumber): Promise<boolean> {
-  const spinner = ProgressiveIndicator.of(context);
-  spinner.show();
-  const reply = await BackendRequest.txMessage(new CodeGeneration(phoneNumber, "whatsapp"));
-  await spinner.dismiss();
-  if (!context.mounted) return false;
-  const taken = reply.result === MessageReplyResult.DataPresent || reply.result === MessageReplyResult.NoData;
-  if (!taken) void RegistrationPopups.showWhatsAppAutheticationFailure(context);
-  return taken;
+  const outcome = await runScreenAction(
+    context,
+    (steps) => steps.send(new CodeGeneration(phoneNumber, "whatsapp")),
+    {
+      name: "asking for the sign-in code by WhatsApp",
+      onFailure: () => RegistrationPopups.showWhatsAppAutheticationFailure(context),
+    },
+  );
+  return outcome.status === "done";
 }
 
 /** "Cambia lingua": the language sheet; a chosen locale becomes the display language. */
@@ -78,17 +78,16 @@ function ChannelButton({
   name: string;
   icon: string;
   color: string;
-  onPressed: () => void;
+  onPressed: () => unknown;
 }) {
   return (
-    <button type="button" class="mv-channel-button" style={{ background: color }} onClick={onPressed}>
+    <ActionButton class="mv-channel-button" style={{ background: color }} onPressed={onPressed}>
       <img src={icon} alt="" width={24} height={24} />
       <span>{name}</span>
-    </button>
+    </ActionButton>
   );
 }
 
-/** "Telegram" on blue and "WhatsApp" on green, side by side, 20 px apart. */
 /** The top of both sign-in sheets: the grabber and "Cambia lingua", which redraws the page after a change. */
 export function SigninSheetTop({ onLanguageChanged }: { onLanguageChanged: () => void }) {
   return (
@@ -106,12 +105,13 @@ export function SigninSheetTop({ onLanguageChanged }: { onLanguageChanged: () =>
   );
 }
 
+/** "Telegram" on blue and "WhatsApp" on green, side by side, 20 px apart. */
 export function ChannelButtons({
   onTelegram,
   onWhatsApp,
 }: {
-  onTelegram: () => void;
-  onWhatsApp: () => void;
+  onTelegram: () => unknown;
+  onWhatsApp: () => unknown;
 }) {
   return (
     <div class="mv-channel-buttons">

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
+import { BackendRequest } from "../../../common/communication/backend_request";
 import { ErrorCodes } from "../../../common/communication/error_codes";
-import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import { CodeGeneration } from "../../../common/communication/tx_messages/code_generation";
 import { PhoneNumber } from "../../../common/models/phone_number";
 import { PhonePrefix } from "../../../model/phone_prefix";
@@ -15,7 +15,7 @@ import { type BuildContext, useBuildContext } from "../../widgets/navigator/buil
 import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
 import { Popup } from "../../widgets/popups/popup";
 import { WarningContainer } from "../../widgets/popups/popup_top_image";
-import { SendingRequestToBackendDecoration } from "../../widgets/progress_indicator/sending_request_to_backend_decoration";
+import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { FocusNode } from "../../widgets/text_fields/focus_node";
 import { KeyboardDoneBar } from "../../widgets/text_fields/keyboard_done_bar";
@@ -109,7 +109,6 @@ export function SigninWithPhonenumberPage() {
   const [, setBuild] = useState(0);
   const phoneFocusNode = useMemo(() => new FocusNode(), []);
   const emailFocusNode = useMemo(() => new FocusNode(), []);
-  const decoration = useMemo(() => new SendingRequestToBackendDecoration(true), []);
 
   useEffect(() => {
     void ConnectivityCheck.startListeningStatusChange();
@@ -132,26 +131,28 @@ export function SigninWithPhonenumberPage() {
     if (typeof chosen === "string") setPrefix(chosen);
   };
 
-  const askForOtp = async (pageContext: BuildContext) => {
+  const askForOtp = (pageContext: BuildContext) => {
     const phoneNumber = new PhoneNumber(phone, prefix);
     const typedEmail = email;
-    const reply = await decoration.send(pageContext, new CodeGeneration(phoneNumber));
-    if (!pageContext.mounted) {
-      await decoration.dismissSpinner();
-      return;
-    }
-    installProvisionalUser(phoneNumber, typedEmail);
-    if (reply.result === MessageReplyResult.DataPresent || reply.result === MessageReplyResult.NoData) {
-      await decoration.manageReply(() => pushCodePage(pageContext, phoneNumber, typedEmail, false), reply);
-      return;
-    }
-    await decoration.dismissSpinner();
-    if (!pageContext.mounted) return;
-    if (reply.code === ErrorCodes.otpRegistration.limitReached) {
-      showCodeRequestPopup(pageContext, phoneNumber, typedEmail);
-    } else {
-      ConnectivityCheck.showServiceUnavailable(pageContext);
-    }
+    return runScreenAction(
+      pageContext,
+      async (steps) => {
+        const reply = await steps.wait(BackendRequest.txMessage(new CodeGeneration(phoneNumber)));
+        installProvisionalUser(phoneNumber, typedEmail);
+        if (!steps.isSuccess(reply)) steps.fail(reply);
+      },
+      {
+        name: "asking for the sign-in code",
+        onSuccess: () => pushCodePage(pageContext, phoneNumber, typedEmail, false),
+        onFailure: ({ reply }) => {
+          if (reply?.code === ErrorCodes.otpRegistration.limitReached) {
+            showCodeRequestPopup(pageContext, phoneNumber, typedEmail);
+          } else {
+            ConnectivityCheck.showServiceUnavailable(pageContext);
+          }
+        },
+      },
+    );
   };
 
   return (

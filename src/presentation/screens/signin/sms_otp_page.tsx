@@ -1,18 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import { CompleteRegistration } from "../../../common/communication/tx_messages/complete_registration";
 import type { PhoneNumber } from "../../../common/models/phone_number";
-import { errorNoticeMs } from "../../../constants";
 import { browserAppRestart } from "../../../platform/app_restart";
 import { clock } from "../../../platform/clock";
 import { tr } from "../../../services/localization/localization";
-import { Palette } from "../../theme/palette";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { ArrowForwardIcon } from "../../widgets/icons/icons";
 import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
 import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
-import { SendingRequestToBackendDecoration } from "../../widgets/progress_indicator/sending_request_to_backend_decoration";
+import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { FocusNode } from "../../widgets/text_fields/focus_node";
 import { KeyboardDoneBar } from "../../widgets/text_fields/keyboard_done_bar";
@@ -52,7 +49,6 @@ export function SmsOtpPage({ phoneNumber, email, waitingForOtpFromTelegram, rest
   const [helpDue, setHelpDue] = useState(false);
   const [, setBuild] = useState(0);
   const focusNode = useMemo(() => new FocusNode(), []);
-  const decoration = useMemo(() => new SendingRequestToBackendDecoration(false), []);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -90,29 +86,21 @@ export function SmsOtpPage({ phoneNumber, email, waitingForOtpFromTelegram, rest
     });
   };
 
-  const completeRegistration = async (pageContext: BuildContext) => {
-    const reply = await decoration.send(pageContext, new CompleteRegistration(code));
-    if (!pageContext.mounted) {
-      await decoration.dismissSpinner();
-      return;
-    }
-    if (reply.result !== MessageReplyResult.DataPresent) {
-      await decoration.manageReply(() => {}, reply);
-      return;
-    }
-    await decoration.manageReply(async () => {
-      const outcome = await storeCompletion(reply);
-      if (!pageContext.mounted) return;
-      if (outcome.completed) {
-        pageContext.navigator.push(() => <PhonenumberConfirmationPage />);
-        return;
-      }
-      pageContext.navigator.notices.show(tr(outcome.notice), {
-        background: Palette.errorRed,
-        durationMs: errorNoticeMs,
-      });
-    }, reply);
-  };
+  // A refused code leaves the page as it is, so the passenger can correct it.
+  const completeRegistration = (pageContext: BuildContext) =>
+    runScreenAction(
+      pageContext,
+      async (steps) => {
+        const reply = await steps.send(new CompleteRegistration(code));
+        const outcome = await steps.wait(storeCompletion(reply));
+        if (!outcome.completed) steps.fail(tr(outcome.notice));
+      },
+      {
+        name: "completing the sign-in",
+        noDataIsSuccess: false,
+        onSuccess: () => pageContext.navigator.push(() => <PhonenumberConfirmationPage />),
+      },
+    );
 
   const cancel = async (pageContext: BuildContext) => {
     await SmsOtpPageState.clear();
@@ -146,7 +134,7 @@ export function SmsOtpPage({ phoneNumber, email, waitingForOtpFromTelegram, rest
             <Body2Regular text={tr("Procedi con Telegram o autenticati con WhatsApp.")} alignment="center" />
             <ChannelButtons
               onTelegram={() => openTelegramBot(context)}
-              onWhatsApp={() => void askWhatsAppCode(context, phoneNumber)}
+              onWhatsApp={() => askWhatsAppCode(context, phoneNumber)}
             />
           </div>
         )}

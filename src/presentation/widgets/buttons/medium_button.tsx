@@ -1,5 +1,6 @@
 import "./buttons.css";
 import type { ComponentChildren } from "preact";
+import { tr } from "../../../services/localization/localization";
 import { cssColor, Palette } from "../../theme/palette";
 import { FitBox } from "../fit_box";
 import type { BuildContext } from "../navigator/build_context";
@@ -116,6 +117,17 @@ export function BorderMediumButton(props: CommonProps) {
       borderColor={Palette.nearBlack}
       disabledBackgroundColor={Palette.paleGrey}
       disabledBorderColor={Palette.midGrey}
+    />
+  );
+}
+
+/** "Chiudi", bordered: closes the dialog, sheet or page it is drawn in. */
+export function CloseMediumButton({ widthPercentage = 0.9 }: { widthPercentage?: number }) {
+  return (
+    <BorderMediumButton
+      text={tr("Chiudi")}
+      widthPercentage={widthPercentage}
+      onPressed={(context) => context.pop()}
     />
   );
 }

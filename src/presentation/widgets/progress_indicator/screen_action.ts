@@ -45,6 +45,8 @@ export interface ScreenActionOptions<T> {
   readonly name: string;
   /** A reply without data counts as success; true unless said. */
   readonly noDataIsSuccess?: boolean;
+  /** Whether the screen still shows; the context's route says so unless given. */
+  readonly isShown?: () => boolean;
   /** Where `send` sends: the request layer unless said. */
   readonly backend?: ReplySource;
   /** The screen shows the wait itself (a waiting page): no spinner over it. */
@@ -86,8 +88,9 @@ export async function runScreenAction<T>(
   options: ScreenActionOptions<T>,
 ): Promise<ScreenActionOutcome<T>> {
   const decoration = new SendingRequestToBackendDecoration(options.noDataIsSuccess ?? true, options.backend);
+  const isShown = options.isShown ?? (() => context.mounted);
   const ensureShown = () => {
-    if (!context.mounted) throw new Gone();
+    if (!isShown()) throw new Gone();
   };
   const fail = (reason: string | MessageReply): never => {
     throw typeof reason === "string" ? new Refusal(reason, null) : new Refusal(refusalText(reason), reason);
@@ -122,7 +125,7 @@ export async function runScreenAction<T>(
   } finally {
     await decoration.dismissSpinner();
   }
-  if (!context.mounted) return { status: "gone" };
+  if (!isShown()) return { status: "gone" };
   decoration.closeKeyboard();
 
   if (failure === null) {
@@ -131,7 +134,7 @@ export async function runScreenAction<T>(
       return { status: "done", value: value as T };
     } catch (error) {
       failure = reported(error, options.name);
-      if (!context.mounted) return { status: "failed", failure };
+      if (!isShown()) return { status: "failed", failure };
     }
   }
   try {

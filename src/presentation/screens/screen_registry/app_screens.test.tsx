@@ -1,0 +1,51 @@
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Localization } from "../../../services/localization/localization";
+import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
+import { settle } from "../../../test_support/fake_backend";
+import { renderNavigator } from "../../../test_support/navigator_test_host";
+import type { BuildContext } from "../../widgets/navigator/build_context";
+import { appScreens } from "./app_screens";
+
+beforeEach(async () => {
+  await Localization.init("en-US");
+});
+afterEach(cleanup);
+
+const openings: [keyof ScreensToCome, string, (context: BuildContext) => Promise<unknown>][] = [
+  [
+    "openOrderJourneyPage",
+    "Where do you want to go?",
+    (c) => appScreens.openOrderJourneyPage(c, "departure", null),
+  ],
+  ["openFavoritePlacesPage", "Favourite places", (c) => appScreens.openFavoritePlacesPage(c)],
+  ["openReservationListPage", "Bookings", (c) => appScreens.openReservationListPage(c)],
+  ["openBlacklistPage", "Account blocked", (c) => appScreens.openBlacklistPage(c)],
+  ["openProfile", "Your profile", (c) => appScreens.openProfile(c, true, false)],
+  ["openNoTaxiFoundPage", "No taxi found", (c) => appScreens.openNoTaxiFoundPage(c)],
+];
+
+describe("the app's screens to come", () => {
+  it.each(openings)(
+    "%s opens its sheet in the passenger's language, and Close closes it",
+    async (_, title, open) => {
+      const { home } = renderNavigator();
+      let closed = false;
+      void open(home).then(() => {
+        closed = true;
+      });
+      await act(settle);
+      const sheet = await screen.findByRole("dialog", { name: title });
+      expect(within(sheet).getByRole("heading", { name: title })).toBeTruthy();
+      fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
+      await act(settle);
+      expect([screen.queryByRole("dialog"), closed]).toEqual([null, true]);
+    },
+  );
+
+  it("draws a lazily loaded component once its chunk has come", async () => {
+    const { TaxiFoundDetails } = appScreens;
+    renderNavigator(<TaxiFoundDetails details={null} message="Il taxi arriva" showArrivalTime={false} />);
+    expect(await screen.findByText("Il taxi arriva")).toBeTruthy();
+  });
+});

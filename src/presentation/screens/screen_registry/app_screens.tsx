@@ -1,0 +1,113 @@
+import type { ComponentType } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import type { Place } from "../../../common/models/place";
+import { crashReporter } from "../../../platform/crash_reporting";
+import { tr } from "../../../services/localization/localization";
+import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
+import { AppRoutes } from "../../utilities/app_routes";
+import type { BuildContext } from "../../widgets/navigator/build_context";
+import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
+
+/** Opens the page that `load` brings as a modal bottom sheet named `label`; completes when it closes. */
+async function sheet<T = unknown>(
+  context: BuildContext,
+  label: string,
+  load: () => Promise<ComponentType>,
+): Promise<T | undefined> {
+  const Page = await load();
+  return PageAsBottomSheet.showAsModal<T>(<Page />, context, { label });
+}
+
+/** A component of its own chunk, loaded when first drawn; nothing shows until it is there. */
+function lazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  return function Lazy(props: P) {
+    const [, setReady] = useState(loaded !== null);
+    useEffect(() => {
+      if (loaded !== null) return;
+      let live = true;
+      loading ??= load();
+      loading.then(
+        (component) => {
+          loaded = component;
+          if (live) setReady(true);
+        },
+        (error: unknown) => {
+          loading = null;
+          crashReporter.recordError(error, "loading a screen");
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    const Component = loaded;
+    return Component === null ? null : <Component {...props} />;
+  };
+}
+
+/**
+ * The app's entries of the screen registry, one per screen to come, each loading its screen as its
+ * own chunk when first used. A screen that comes replaces its entry here, and nothing else.
+ */
+export const appScreens: ScreensToCome = {
+  openOrderJourneyPage: (context, field, departure) =>
+    import("../order_journey/order_journey_page").then(({ OrderJourneyPage }) =>
+      PageAsBottomSheet.showAsModal<(Place | null)[]>(
+        <OrderJourneyPage field={field} departure={departure} />,
+        context,
+        {
+          label: tr("Dove vuoi andare?"),
+        },
+      ),
+    ),
+  openFavoritePlacesPage: (context) =>
+    sheet(context, tr("Luoghi preferiti"), () =>
+      import("../favorite_places/favorite_places_page").then((m) => m.FavoritePlacesPage),
+    ),
+  openAccountPage: async (context) => context.navigator.pushNamed(AppRoutes.accountPage)?.result,
+  openReservationListPage: (context) =>
+    sheet(context, tr("Prenotazioni"), () =>
+      import("../jobs/reservation_list_page").then((m) => m.ReservationListPage),
+    ),
+  openPaymentHistoryPage: (context) =>
+    import("../payment/open_payment_history_page").then((m) => m.openPaymentHistoryPage(context)),
+  openBlacklistPage: (context) =>
+    sheet(context, tr("Account bloccato"), () =>
+      import("../blacklist_page/blacklist_page").then((m) => m.BlacklistPage),
+    ),
+  openProfile: (context, editing, verifyEmailOnOpen) =>
+    sheet(context, tr("Il tuo profilo"), () =>
+      import("../profile/profile").then(({ Profile }) => () => (
+        <Profile editing={editing} verifyEmailOnOpen={verifyEmailOnOpen} />
+      )),
+    ),
+  openPaymentMethodAdditionPage: (context) =>
+    sheet(context, tr("Aggiungi metodo di pagamento"), () =>
+      import("../payment/payment_method_addition_page").then((m) => m.PaymentMethodAdditionPage),
+    ),
+  goToAmountByUserPaymentPage: (context, ride) =>
+    import("../payment/transition_to_amount_by_user_payment_page").then((m) =>
+      m.TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride),
+    ),
+  goToAmountByUserPaymentPageForSpecificJob: (context, job) =>
+    import("../payment/amount_by_user_payment_page").then((m) =>
+      m.AmountByUserPaymentPage.openForOnTourJob(context, job),
+    ),
+  // Until the no-access-zone flow comes, entering a zone shows nothing.
+  startNoAccessZoneFlow: async () => null,
+  openNoTaxiFoundPage: (context) =>
+    sheet(context, tr("Nessun taxi trovato"), () =>
+      import("../order_request/no_taxi_found_page").then((m) => m.NoTaxiFoundPage),
+    ),
+  manageNotTaxiFound: (context, ride, notification) =>
+    import("../../flows/preauthorization_flow").then((m) =>
+      m.PreauthorizationFlow.instance.manageNotTaxiFound(context, ride, notification),
+    ),
+  // Until the search-in-progress page comes, no search sheet is ever up.
+  isSearchPageVisible: () => false,
+  TaxiFoundPage: lazy(() => import("../order_request/taxi_found_page").then((m) => m.TaxiFoundPage)),
+  TaxiFoundDetails: lazy(() => import("../home_page/taxi_found_details").then((m) => m.TaxiFoundDetails)),
+  RatingWidget: lazy(() => import("../../widgets/rating/rating_widget").then((m) => m.RatingWidget)),
+};

@@ -1,0 +1,104 @@
+import type { ComponentType } from "preact";
+import type { Notification } from "../../common/models/notification";
+import type { Place } from "../../common/models/place";
+import type { Radiotaxi } from "../../common/models/radiotaxi";
+import type { Job } from "../../model/job";
+import type { Ride } from "../../model/ride";
+import type { RideDetails } from "../../model/ride_details";
+import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
+
+/** What the no-access-zone flow asks of the screen that started it. */
+export type ZoneFlowOutcome = "showRoute" | null;
+
+/** The address row the address search opens on. */
+export type AddressField = "none" | "departure" | "arrival";
+
+export interface TaxiFoundPageProps {
+  /** The cab is already at the pickup point. */
+  hasArrived: boolean;
+  /** The ride's message: the text of its notification. */
+  message: string | null;
+  /** Cancels the order once the passenger has confirmed it on the page; the page leaves the rest to it. */
+  onCancel: () => Promise<void>;
+  radiotaxi: Radiotaxi;
+  /** The newest ride of the history. */
+  ride: Ride;
+  /** The share of the screen height the opener asks for. */
+  heightFactor: number;
+}
+
+export interface TaxiFoundDetailsProps {
+  details: RideDetails | null;
+  /** Shown in place of the details when they are not usable. */
+  message: string | null;
+  showArrivalTime: boolean;
+}
+
+/**
+ * The screens that the home screen, its parts and the push-notification handling open but that are
+ * built elsewhere. Each opening completes when its screen closes, with the screen's result.
+ */
+export interface ScreensToCome {
+  /** The address search for a row; two places, departure and destination (either may be null). */
+  openOrderJourneyPage(
+    context: BuildContext,
+    field: AddressField,
+    departure: Place | null,
+  ): Promise<readonly (Place | null)[] | undefined>;
+  openFavoritePlacesPage(context: BuildContext): Promise<unknown>;
+  /** A full page; the other screens are bottom sheets. */
+  openAccountPage(context: BuildContext): Promise<unknown>;
+  /** The bookings ("Prenotazioni"). */
+  openReservationListPage(context: BuildContext): Promise<unknown>;
+  /** The pending payments ("Pagamenti"). */
+  openPaymentHistoryPage(context: BuildContext): Promise<unknown>;
+  openBlacklistPage(context: BuildContext): Promise<unknown>;
+  openProfile(context: BuildContext, editing: boolean, verifyEmailOnOpen: boolean): Promise<unknown>;
+  openPaymentMethodAdditionPage(context: BuildContext): Promise<unknown>;
+  /** The payment of a typed amount for the ride's cab. */
+  goToAmountByUserPaymentPage(context: BuildContext, ride: Ride): Promise<unknown>;
+  /** The same for the taxi taken on the spot. */
+  goToAmountByUserPaymentPageForSpecificJob(context: BuildContext, job: Job): Promise<unknown>;
+  /** The dialogs of a no-access zone just entered. */
+  startNoAccessZoneFlow(context: BuildContext): Promise<ZoneFlowOutcome>;
+  /** "Nessun taxi trovato", a sheet that can be dragged away. */
+  openNoTaxiFoundPage(context: BuildContext): Promise<unknown>;
+  /**
+   * The no-taxi dialog of an immediate order with its retry; answers false at once for a booking,
+   * otherwise true once its dialog has closed.
+   */
+  manageNotTaxiFound(context: BuildContext, ride: Ride, notification: Notification): Promise<boolean>;
+  /** Whether the search-in-progress sheet is fully visible now. */
+  isSearchPageVisible(): boolean;
+  /** The arriving-cab sheet's content, kept open at the foot of the home screen. */
+  TaxiFoundPage: ComponentType<TaxiFoundPageProps>;
+  /** The panel of the assigned cab, in the taxi-found dialog and on the arriving-cab sheet. */
+  TaxiFoundDetails: ComponentType<TaxiFoundDetailsProps>;
+  /** The app rating, shown in the plain popup. */
+  RatingWidget: ComponentType;
+}
+
+let installed: ScreensToCome | null = null;
+
+/**
+ * The one registry of the screens to come. The domain may not import screens, so the app root
+ * installs the app's entries (presentation/screens/screen_registry/app_screens.tsx) before the first
+ * screen; each entry there loads its screen by import() when first used, and a later screen replaces
+ * its own entry alone. Tests install their own.
+ */
+export const ScreenRegistry = {
+  get screens(): ScreensToCome {
+    if (installed === null)
+      throw new Error("ScreenRegistry: no screens installed; the app root installs them");
+    return installed;
+  },
+
+  install(screens: ScreensToCome): void {
+    installed = screens;
+  },
+
+  /** Tests only: other screens, or none. */
+  resetForTests(screens: ScreensToCome | null = null): void {
+    installed = screens;
+  },
+};
