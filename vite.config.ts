@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { firstScreenPreloads } from "./scripts/first_screen_preloads.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -24,7 +25,7 @@ function harnessPages(): Record<string, string> {
 export default defineConfig(({ mode }) => {
   const testBuild = mode === "e2e";
   return {
-    plugins: [preact()],
+    plugins: [preact(), firstScreenPreloads(appVersion!)],
     define: {
       __APP_VERSION__: JSON.stringify(appVersion),
       __APP_BUILD__: JSON.stringify(appBuild),

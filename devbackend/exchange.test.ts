@@ -255,10 +255,17 @@ describe("other answers", () => {
     expect([...controlPreflight.headers.keys()].filter((h) => h.startsWith("access-control-"))).toEqual([]);
   });
 
-  it("serves a PNG map tile and the legal pages", async () => {
+  it("serves map tiles and the legal pages", async () => {
     const tile = await fetch(`${live.backend.url}/tiles/15/17500/11900.png`);
     expect(tile.headers.get("content-type")).toBe("image/png");
     expect([...new Uint8Array(await tile.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // The development map's tile: labelled with its address and its corner, marked as a development map.
+    const labelled = await fetch(`${live.backend.url}/tiles/15/17500/12100.svg`);
+    expect(labelled.headers.get("content-type")).toBe("image/svg+xml");
+    const svg = await labelled.text();
+    expect(svg).toContain(">15/17500/12100<");
+    expect(svg).toContain("12.261°");
+    expect(svg).toContain("Mappa di sviluppo");
     expect(await (await fetch(`${live.backend.url}/tac`)).text()).toContain("Condizioni di utilizzo");
     expect(await (await fetch(`${live.backend.url}/privacy`)).text()).toContain("privacy");
   });

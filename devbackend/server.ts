@@ -10,6 +10,7 @@ import { Log } from "./log";
 import { gatewayPage } from "./pages/gateway";
 import { helpPages } from "./pages/help";
 import { legalPages } from "./pages/legal";
+import { labelledMapTile } from "./pages/map_tile";
 import { mapTile } from "./pages/png";
 import { telegramPage } from "./pages/telegram";
 import { walletLinkTail, walletPage } from "./pages/wallet";
@@ -48,6 +49,7 @@ export interface DevBackend {
 
 const protocolPath = /^\/(?:api-version|json\/esegui|appmobile(?:\/[A-Za-z0-9_-]+){1,2})$/;
 const tilePath = /^\/tiles\/\d{1,2}\/\d{1,7}\/\d{1,7}\.png$/;
+const labelledTilePath = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.svg$/;
 const gatewayPath = /^\/igfs\/gateway\/([A-Za-z0-9-]{1,64})$/;
 const walletPaths = [`/satispay/${walletLinkTail}`, `/satispay-stag/${walletLinkTail}`];
 
@@ -91,6 +93,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       push.open(req, res, url.searchParams);
     } else if (tilePath.test(path)) {
       send(res, 200, tile, "image/png", { "Cache-Control": "public, max-age=86400" });
+    } else if (labelledTilePath.test(path)) {
+      const [, z, x, y] = path.match(labelledTilePath)!.map(Number);
+      send(res, 200, labelledMapTile(z!, x!, y!), "image/svg+xml", {
+        "Cache-Control": "public, max-age=86400",
+      });
     } else if (legalPages[path]) {
       sendHtml(res, 200, legalPages[path]);
     } else if (helpPages.has(path)) {

@@ -4,7 +4,6 @@ import type { HistoryPort } from "../platform/browser_history";
 import { AppRoutes } from "../presentation/utilities/app_routes";
 import { AppNavigator, type NamedRoute } from "../presentation/widgets/navigator/app_navigator";
 import { DeepLinkBasePath } from "../services/deep_link_base_path/deep_link_base_path";
-import { HomePageWrapper } from "./home_page_wrapper";
 import { LazyScreens } from "./screen_loaders";
 import { shouldReviewTos } from "./startup_choice";
 import { StartupScreenView } from "./startup_screen";
@@ -31,7 +30,7 @@ function returnRoutes(): NamedRoute[] {
         name,
         build: () => {
           debugPrint(`Card gateway return ${name}`);
-          return <HomePageWrapper igfsSuccess={success} />;
+          return LazyScreens.homePage(success);
         },
         redirect: requireProfile,
         options: firstScreen,
@@ -57,7 +56,7 @@ export function appRoutes(): NamedRoute[] {
     { name: AppRoutes.tosPage, build: LazyScreens.tosPageWrapper, options: firstScreen },
     {
       name: AppRoutes.homePage,
-      build: () => <HomePageWrapper igfsSuccess={null} />,
+      build: () => LazyScreens.homePage(null),
       redirect: homeRedirect,
       options: firstScreen,
     },

@@ -3,7 +3,7 @@ import { FirebaseMessagingProvider } from "../common/providers/firebase_messagin
 import { HomePage } from "../presentation/screens/home_page/home_page";
 import { useListenable } from "../presentation/utilities/use_listenable";
 import { BlacklistPollingService } from "../services/blacklist/blacklist_polling_service";
-import { useBlacklistRepository } from "../services/blacklist/blacklist_repository_scope";
+import { useBlacklistRepository } from "../services/blacklist/use_blacklist_repository";
 
 /**
  * The home screen as every route shows it: with the blacklist poll for as long as it lives, and

@@ -20,7 +20,10 @@ import { Localization } from "../services/localization/localization";
 import { deferred, FakeBackend, noData, settle } from "../test_support/fake_backend";
 import { ManualClock } from "../test_support/manual_clock";
 import { fakeDeviceFacts } from "../test_support/message_test_fixture";
-import { initEnvironment } from "./init_environment";
+import { initEnvironment, whenDomainReady } from "./init_environment";
+import { startForecastDownloads } from "./screen_chunks";
+
+vi.mock("./screen_chunks", () => ({ startForecastDownloads: vi.fn() }));
 
 const storedProfile = {
   name: "Mario",
@@ -111,8 +114,35 @@ describe("initEnvironment", () => {
       },
     ]);
     expect(TxMessage.tipoApp).toBe("zulApp");
+  });
+
+  it("runs the domain steps before the first screen of a signed-in passenger only", async () => {
+    const stores = new Stores();
+    await initEnvironment();
+    // Not signed in: nothing of the domain has run, until a screen that needs it asks.
+    expect(UserAddresses.instance.destinationModifier).toBeNull();
+    expect(BusinessPaymentMethod.internalContractImageSupplier).toBeNull();
+    await whenDomainReady();
     expect(UserAddresses.instance.destinationModifier).toBe(NoAccessZones.instance);
     expect(BusinessPaymentMethod.internalContractImageSupplier).toBe(ContractImageStorage.instance);
+
+    BusinessPaymentMethod.resetForTests();
+    UserAddresses.resetForTests();
+    stores.signedIn();
+    await initEnvironment();
+    expect(UserAddresses.instance.destinationModifier).toBe(NoAccessZones.instance);
+  });
+
+  it("starts the forecast first screen's downloads before anything is awaited", async () => {
+    const stores = new Stores();
+    stores.signedIn();
+    stores.plain.write(StorageKeys.newsSeen, JSON.stringify("999.0.0"));
+    stores.plain.write(StorageKeys.locale, JSON.stringify({ languageCode: "it", countryCode: "IT" }));
+    const starting = initEnvironment();
+    expect(startForecastDownloads).toHaveBeenCalledWith(
+      expect.objectContaining({ screen: "home", signedIn: true, locale: "it-IT" }),
+    );
+    await starting;
   });
 
   it("loads the profile only once the secure store is open", async () => {

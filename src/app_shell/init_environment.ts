@@ -1,29 +1,20 @@
 import { HttpRequest } from "../common/communication/http_request";
 import { Cooperatives } from "../common/communication/tx_messages/cooperatives";
-import { OnTourPaymentCode } from "../common/communication/tx_messages/on_tour_payment_code";
 import { TxMessage } from "../common/communication/tx_messages/tx_message";
 import { PredefinedDestination } from "../common/models/predefined_destination";
 import { BackupNotificationProvider } from "../common/providers/backup_notification_provider";
-import { GeolocatorProvider } from "../common/providers/geolocator_provider";
-import { UserAddresses } from "../common/providers/user_addresses";
-import { UserPosition } from "../common/providers/user_position";
 import { UserProfile } from "../common/providers/user_profile";
 import { Device } from "../common/utils/device";
 import { NativeStorage } from "../common/utils/native_storage";
 import { SecureNativeStorage } from "../common/utils/secure_native_storage";
+import { StorageKeys } from "../common/utils/storage_keys";
 import { Config } from "../config/config";
-import { ApplePaymentMethod } from "../model/payment_methods/apple_payment_method";
-import { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
-import { Ride } from "../model/ride";
 import { crashReporter } from "../platform/crash_reporting";
 import { deviceLocale } from "../platform/device_locale";
-import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
-import { FavoritePlaces } from "../providers/favorite_places/favorite_places";
-import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
-import { OnTourPaymentJobProvider } from "../providers/on_tour_payment/on_tour_payment_job_provider";
-import { RideHistory } from "../providers/ride_history/ride_history";
 import { ApiVersionToUse } from "../services/api_version_to_use/api_version_to_use";
 import { Localization } from "../services/localization/localization";
+import { startForecastDownloads } from "./screen_chunks";
+import { forecastStartup } from "./startup_forecast";
 
 /** A step that runs on by itself: what it throws is reported and stops nothing else. */
 function startInBackground(step: string, run: () => unknown): void {
@@ -58,26 +49,91 @@ export function applyMessageSettings(): void {
     communication.basePathForPathWithMessageContextAndType;
 }
 
+/** The plain store's entries that the forecast of the first screen reads. */
+function forecastFacts() {
+  const storage = NativeStorage.instance;
+  return {
+    profile: storage.get(StorageKeys.userProfile),
+    newsSeen: storage.get(StorageKeys.newsSeen),
+    smsOtpPageState: storage.get(StorageKeys.smsOtpPageState),
+    savedLocale: storage.get(StorageKeys.locale),
+  };
+}
+
+const supportedLocaleTags = () => Config.getSupportedLocales().map((locale) => locale.toLanguageTag());
+
+let domainSteps: Promise<void> | null = null;
+
+/**
+ * The steps whose code is the domain's (rides, payments, zones, favourites), in their order. They
+ * need the device facts loaded.
+ */
+function runDomainSteps(): Promise<void> {
+  domainSteps ??= (async () => {
+    const {
+      NoAccessZones,
+      FavoritePlaces,
+      OnTourPaymentJobProvider,
+      BusinessPaymentMethod,
+      ContractImageStorage,
+      ApplePaymentMethod,
+      OnTourPaymentCode,
+      Ride,
+      UserAddresses,
+    } = await import("./startup_domain");
+    UserAddresses.instance.destinationModifier = NoAccessZones.instance;
+    startInBackground("loading the cab stand icon", () => pendingStartupSteps.loadCabStandIcon());
+    FavoritePlaces.instance.load();
+    OnTourPaymentJobProvider.instance.load();
+    BusinessPaymentMethod.internalContractImageSupplier = ContractImageStorage.instance;
+    await ApplePaymentMethod.init();
+    await OnTourPaymentCode.initPlatform();
+    PredefinedDestination._defaultLang = Config.defaultLanguage;
+    Ride.immediateOrderConfig = Config.immediateOrder;
+  })();
+  return domainSteps;
+}
+
+/**
+ * Resolves once the domain steps of the start-up have run. A signed-in passenger's start-up runs them
+ * before the first screen; for a passenger who is not signed in, no first screen uses the domain, so
+ * they run (and their code downloads) when the first screen that needs them opens.
+ */
+export function whenDomainReady(): Promise<void> {
+  return runDomainSteps();
+}
+
 /**
  * Prepares every long-lived service, in this order, before the first screen is built. Nothing is
  * caught: a failing step ends the sequence there and its error reaches the caller.
  */
 export async function initEnvironment(): Promise<void> {
+  // Opening the plain store reads it whole at once. Before anything is awaited, what it holds tells
+  // the first screen and the locale, whose downloads start now.
+  const plainStoreOpened = NativeStorage.instance.init();
+  // Awaited in its place below, where a failure stops the start-up.
+  plainStoreOpened.catch(() => {});
+  startForecastDownloads(
+    forecastStartup(forecastFacts(), deviceLocale(), supportedLocaleTags(), __APP_VERSION__),
+  );
+  const positionLoading = import("./startup_position");
+
   // The fonts are the app's own files, the toolkit is ready when the page is, a browser's push stream
   // needs no client set up first, the page holds its own splash from its first byte, and a browser
-  // cannot lock the orientation: nothing to do for those.
-  await Localization.init(deviceLocale());
+  // cannot lock the orientation: nothing to do for those. The saved locale is loaded straight away
+  // rather than after the device's.
+  await Localization.init(Localization.locale ?? deviceLocale());
 
   applyMessageSettings();
 
-  UserAddresses.instance.destinationModifier = NoAccessZones.instance;
+  const { GeolocatorProvider, UserAddresses, UserPosition } = await positionLoading;
   const map = Config.map;
   GeolocatorProvider.instance.setDebugConfig(map.useDebugPosition, map.latForDebug, map.lngForDebug);
   startInBackground("following the position", () =>
     UserAddresses.instance.registerOnUserPosition(UserPosition.instance),
   );
 
-  await NativeStorage.instance.init();
+  await plainStoreOpened;
   // Opening the secure store makes or loads its key, which a browser does asynchronously.
   await SecureNativeStorage.instance.init();
   const profile = UserProfile.instance;
@@ -86,16 +142,13 @@ export async function initEnvironment(): Promise<void> {
   profile.defaultUserName = Config.defaultUsername;
   profile.defaultUserSurname = Config.defaultUserSurname;
   if (profile.isValid) {
+    const { RideHistory } = await import("../providers/ride_history/ride_history");
     await RideHistory.instance.loadFromStorage();
   } else {
     // Hashes and rides of a passenger who is not signed in are not kept.
     await SecureNativeStorage.instance.deleteAll();
   }
 
-  startInBackground("loading the cab stand icon", () => pendingStartupSteps.loadCabStandIcon());
-  FavoritePlaces.instance.load();
-  OnTourPaymentJobProvider.instance.load();
-  BusinessPaymentMethod.internalContractImageSupplier = ContractImageStorage.instance;
   const push = Config.pushNotification;
   BackupNotificationProvider.instance.init(
     push.defaultBackupInteval,
@@ -104,10 +157,8 @@ export async function initEnvironment(): Promise<void> {
   );
 
   await Device.init();
-  await ApplePaymentMethod.init();
-  await OnTourPaymentCode.initPlatform();
-  PredefinedDestination._defaultLang = Config.defaultLanguage;
-  Ride.immediateOrderConfig = Config.immediateOrder;
+  domainSteps = null;
+  if (profile.isValid) await runDomainSteps();
 
   startInBackground("asking the API version", () => ApiVersionToUse.instance.loadFromBackend());
 }

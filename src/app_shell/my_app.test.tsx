@@ -112,7 +112,7 @@ describe("the routes", () => {
   ])("%s shows the home screen with the gateway result %s", async (path, result) => {
     await passenger();
     await open(path);
-    expect(screen.getByText(`home, gateway result ${result}`)).toBeTruthy();
+    expect(await screen.findByText(`home, gateway result ${result}`)).toBeTruthy();
   });
 
   it("/ chooses the first screen: the news page leading home when the news is due", async () => {
@@ -135,7 +135,8 @@ describe("MyApp", () => {
     await passenger();
     const dispose = vi.spyOn(BlacklistRepository.prototype, "dispose");
     const { view } = await open("/home_page");
-    expect(backend.sentOf("status")).toHaveLength(1);
+    await screen.findByText("home, gateway result null");
+    await vi.waitFor(() => expect(backend.sentOf("status")).toHaveLength(1));
     expect(dispose).not.toHaveBeenCalled();
     view.unmount();
     await vi.waitFor(() => expect(dispose).toHaveBeenCalledOnce());

@@ -2,7 +2,6 @@ import { useEffect, useState } from "preact/hooks";
 import { UserProfile } from "../common/providers/user_profile";
 import { crashReporter } from "../platform/crash_reporting";
 import { NextPage } from "../presentation/screens/signin/next_page";
-import { HomePageWrapper } from "./home_page_wrapper";
 import { LazyScreens } from "./screen_loaders";
 import { getStartupScreen, type StartupScreen } from "./startup_choice";
 
@@ -13,7 +12,7 @@ function draw(screen: StartupScreen) {
     case "tos":
       return LazyScreens.tosPageWrapper();
     case "home":
-      return <HomePageWrapper igfsSuccess={null} />;
+      return LazyScreens.homePage(null);
     case "smsOtp":
       return LazyScreens.smsOtpPage(screen.phoneNumber, screen.email);
     case "accessChoice":

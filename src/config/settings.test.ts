@@ -14,7 +14,7 @@ describe("Settings", () => {
     expect(Settings.backendHost).toBe("127.0.0.1:8787");
     expect(Config.communication.isProtocolHttp()).toBe(true);
     expect(Config.communication.authority).toBe("127.0.0.1:8787");
-    expect(Settings.tileUrl).toBe("http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png");
+    expect(Settings.tileUrl).toBe("http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg");
     expect(Settings.pushEndpoint).toBe("http://127.0.0.1:8787/__push");
     expect(Settings.accessToken).toMatch(/^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$/);
   });

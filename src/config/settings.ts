@@ -27,7 +27,7 @@ export class Settings {
 
   /** Map tiles, with Leaflet's {z}/{x}/{y} placeholders. */
   static get tileUrl(): string {
-    return orDefault(import.meta.env.VITE_TILE_URL, "http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png");
+    return orDefault(import.meta.env.VITE_TILE_URL, "http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg");
   }
 
   static get pushEndpoint(): string {

@@ -1,5 +1,5 @@
 // The one module that reaches Leaflet. Screens import its types only and load it with `import()`, so
-// Leaflet and its style sheet come as their own chunk after the first paint.
+// Leaflet and its style sheet come as their own chunk, started as soon as the home is known to come.
 import "leaflet/dist/leaflet.css";
 import * as L from "leaflet";
 

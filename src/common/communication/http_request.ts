@@ -58,10 +58,10 @@ export class HttpRequest {
     const envelope: JsonMap = new Map<string, JsonValue>([["tipo", message.type]]);
     for (const [key, value] of HttpRequest.commonFields) envelope.set(key, value);
     for (const [key, value] of message.data) envelope.set(key, value);
-    const body = new URLSearchParams({ data: encodeEnvelope(envelope) });
+    const body = new URLSearchParams({ data: await encodeEnvelope(envelope) });
     const uri = HttpRequest._uri(HttpRequest._constructPath(message));
     const answer = await withTimeout(post(uri, body), timeoutSeconds * 1000);
-    return new Response(decodeReplyBody(answer));
+    return new Response(await decodeReplyBody(answer));
   }
 
   static _constructPath(message: TxMessage): string {

@@ -1,9 +1,9 @@
-import { deflateSync } from "node:zlib";
+import { deflateSync, inflateSync } from "node:zlib";
 import { bench, describe } from "vitest";
 import { setUpMessageContext } from "../../test_support/message_test_fixture";
 import { GeoPoint } from "../models/geo_point";
 import { HttpRequest } from "./http_request";
-import type { JsonMap, JsonValue } from "./json_value";
+import { type JsonMap, type JsonObject, type JsonValue, toJsonText } from "./json_value";
 import { Response } from "./response";
 import { OrderInsertion } from "./tx_messages/order_insertion";
 import { decodeReplyBody, encodeEnvelope } from "./wire_codec";
@@ -32,13 +32,30 @@ function orderInsertion(): OrderInsertion {
   });
 }
 
-/** The envelope and the form body exactly as `HttpRequest.send` builds them. */
-function postBody(): string {
-  const message = orderInsertion();
+/** The envelope exactly as `HttpRequest.send` builds it. */
+function envelopeOf(message: OrderInsertion): JsonMap {
   const envelope: JsonMap = new Map<string, JsonValue>([["tipo", message.type]]);
   for (const [key, value] of HttpRequest.commonFields) envelope.set(key, value);
   for (const [key, value] of message.data) envelope.set(key, value);
-  return new URLSearchParams({ data: encodeEnvelope(envelope) }).toString();
+  return envelope;
+}
+
+/** The form body as the app sends it. */
+async function postBody(): Promise<string> {
+  return new URLSearchParams({ data: await encodeEnvelope(envelopeOf(orderInsertion())) }).toString();
+}
+
+// The same work done by Node's own zlib and base64, the yardstick the figures are read against.
+function nodePostBody(): string {
+  const text = toJsonText(envelopeOf(orderInsertion()));
+  return new URLSearchParams({
+    data: deflateSync(Buffer.from(text), { level: 6 }).toString("base64"),
+  }).toString();
+}
+
+function nodeDecodeReplyBody(body: string): JsonObject {
+  const { data } = JSON.parse(body) as { data: string };
+  return JSON.parse(inflateSync(Buffer.from(data, "base64")).toString("utf8")) as JsonObject;
 }
 
 const encodeBody = (reply: unknown) =>
@@ -86,18 +103,30 @@ const cooperativesReplyBody = encodeBody({
   parametri: Array.from({ length: 200 }, (_, i) => cooperative(i)),
 });
 
-describe("order insertion", () => {
-  bench("encode: envelope, zlib, base64 and form body", () => {
-    postBody();
+// Each group compares the app's codec with Node's zlib and base64; vitest prints the ratio.
+describe("order insertion: encode the envelope to its form body", () => {
+  bench("app codec", async () => {
+    await postBody();
   });
-
-  bench("decode: reply body to Response", () => {
-    new Response(decodeReplyBody(orderReplyBody));
+  bench("Node zlib and base64", () => {
+    nodePostBody();
   });
 });
 
-describe(`cooperative list of 200 (${Math.round(cooperativesReplyBody.length / 1024)} kB body)`, () => {
-  bench("decode: reply body to Response", () => {
-    new Response(decodeReplyBody(cooperativesReplyBody));
+describe("order insertion: decode the reply body to a Response", () => {
+  bench("app codec", async () => {
+    new Response(await decodeReplyBody(orderReplyBody));
+  });
+  bench("Node zlib and base64", () => {
+    new Response(nodeDecodeReplyBody(orderReplyBody));
+  });
+});
+
+describe(`cooperative list of 200 (${Math.round(cooperativesReplyBody.length / 1024)} kB body): decode`, () => {
+  bench("app codec", async () => {
+    new Response(await decodeReplyBody(cooperativesReplyBody));
+  });
+  bench("Node zlib and base64", () => {
+    new Response(nodeDecodeReplyBody(cooperativesReplyBody));
   });
 });

@@ -1,9 +1,9 @@
-import { unzlibSync, zlibSync } from "fflate";
 import { isJsonObject, type JsonMap, type JsonObject, toJsonText } from "./json_value";
 
 /**
  * The backend's wire form, both ways: UTF-8 JSON, zlib (header and Adler-32 trailer, level 6), standard
  * base64 with padding and no line breaks. Decoding checks every step and throws `WireFormatError`.
+ * The compression is the platform's own zlib ("deflate" streams: level 6, checksum verified).
  */
 export class WireFormatError extends Error {
   override name = "WireFormatError";
@@ -12,14 +12,39 @@ export class WireFormatError extends Error {
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
+/** Runs `bytes` through a transform stream, all of it at once. */
+async function pass(stream: CompressionStream | DecompressionStream, bytes: Uint8Array): Promise<Uint8Array> {
+  const writer = stream.writable.getWriter();
+  // Errors come out of the reading side; these two would only repeat them.
+  writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => {});
+  writer.close().catch(() => {});
+  const reader = stream.readable.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    length += value.length;
+  }
+  if (parts.length === 1) return parts[0]!;
+  const joined = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    joined.set(part, offset);
+    offset += part.length;
+  }
+  return joined;
+}
+
 /** The text of the form field `data` for an envelope. */
-export function encodeEnvelope(envelope: JsonMap): string {
-  const compressed = zlibSync(utf8Encoder.encode(toJsonText(envelope)), { level: 6 });
+export async function encodeEnvelope(envelope: JsonMap): Promise<string> {
+  const compressed = await pass(new CompressionStream("deflate"), utf8Encoder.encode(toJsonText(envelope)));
   return bytesToBase64(compressed);
 }
 
 /** The reply object carried by an answer body {"data": "<base64>"}. */
-export function decodeReplyBody(body: string): JsonObject {
+export async function decodeReplyBody(body: string): Promise<JsonObject> {
   let outer: unknown;
   try {
     outer = JSON.parse(body);
@@ -33,8 +58,8 @@ export function decodeReplyBody(body: string): JsonObject {
 }
 
 /** The object coded in a `data` text. */
-export function decodeData(data: string): JsonObject {
-  const text = decodeUtf8(inflate(base64ToBytes(data)));
+export async function decodeData(data: string): Promise<JsonObject> {
+  const text = decodeUtf8(await inflate(base64ToBytes(data)));
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -45,36 +70,14 @@ export function decodeData(data: string): JsonObject {
   return value;
 }
 
-function inflate(bytes: Uint8Array): Uint8Array {
+async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
   if (bytes.length < 6) throw new WireFormatError("the zlib data is truncated");
-  let inflated: Uint8Array;
   try {
-    inflated = unzlibSync(bytes);
+    // The stream refuses a wrong header, a truncated stream, bytes after its end and a wrong Adler-32.
+    return await pass(new DecompressionStream("deflate"), bytes);
   } catch {
     throw new WireFormatError("the data is not valid zlib");
   }
-  // fflate does not verify the trailer, so corruption inside the stream would go unnoticed.
-  const end = bytes.length;
-  const expected =
-    ((bytes[end - 4]! << 24) | (bytes[end - 3]! << 16) | (bytes[end - 2]! << 8) | bytes[end - 1]!) >>> 0;
-  if (adler32(inflated) !== expected) throw new WireFormatError("the zlib checksum does not match");
-  return inflated;
-}
-
-function adler32(bytes: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  // 5552 bytes is the longest run whose sums cannot overflow before the modulo.
-  for (let start = 0; start < bytes.length; start += 5552) {
-    const end = Math.min(start + 5552, bytes.length);
-    for (let i = start; i < end; i++) {
-      a += bytes[i]!;
-      b += a;
-    }
-    a %= 65521;
-    b %= 65521;
-  }
-  return ((b << 16) | a) >>> 0;
 }
 
 function decodeUtf8(bytes: Uint8Array): string {

@@ -4,7 +4,6 @@ import { MessageReplyResult } from "../communication/message_reply_result";
 import { LastNotification } from "../communication/tx_messages/last_notification";
 import { debugPrint } from "../utils/debug_print";
 import { AppState, AppStateStream } from "./app_state_stream";
-import { FirebaseMessagingProvider } from "./firebase_messaging_provider";
 
 /**
  * Asks the backend every few seconds, while the app is in the foreground, for the last notification
@@ -78,6 +77,8 @@ export class BackupNotificationProvider {
       radiotaxi: data.radiotaxi ?? null,
       aps: { alert: data.msg ?? null },
     };
+    // The push service's code comes with the first notification polled, not with the start-up.
+    const { FirebaseMessagingProvider } = await import("./firebase_messaging_provider");
     await FirebaseMessagingProvider.instance.updateLastNotificationFromPushPayload(null, true, {
       map: payload,
     });

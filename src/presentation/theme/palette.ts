@@ -5,6 +5,8 @@ export const Palette = {
   lightGrey: 0xffe7e7e7,
   paleGrey: 0xfff4f4f4,
   midGrey: 0xff8a8a8d,
+  /** Grey for text: at least 4.5:1 on white and on the pale greys (midGrey is for lines and icons). */
+  textGrey: 0xff636366,
   nearBlack: 0xff1d1d1d,
   switchGreen: 0xff1ed860,
   black: 0xff000000,

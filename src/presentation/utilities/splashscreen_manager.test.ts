@@ -3,12 +3,13 @@ import { Device } from "../../common/utils/device";
 import { fakeDeviceFacts } from "../../test_support/message_test_fixture";
 import { SplashscreenManager } from "./splashscreen_manager";
 
-const splash = { hide: vi.fn() };
+const splash = { markReady: vi.fn(), hide: vi.fn() };
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "debug").mockImplementation(() => {});
   splash.hide.mockClear();
+  splash.markReady.mockClear();
   SplashscreenManager.resetForTests(splash);
 });
 
@@ -25,6 +26,7 @@ describe("SplashscreenManager", () => {
     Device.resetForTests(fakeDeviceFacts(platform));
     await Device.init();
     SplashscreenManager.remove();
+    expect(splash.markReady).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(delay - 1);
     expect(splash.hide).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -39,5 +41,6 @@ describe("SplashscreenManager", () => {
     SplashscreenManager.remove();
     vi.advanceTimersByTime(10_000);
     expect(splash.hide).toHaveBeenCalledOnce();
+    expect(splash.markReady).toHaveBeenCalledOnce();
   });
 });

@@ -15,6 +15,7 @@ export const SplashscreenManager = {
   remove(): void {
     if (releaseAsked) return;
     releaseAsked = true;
+    splash.markReady();
     clock.after(SplashscreenManager.getDelay(), () => splash.hide());
   },
 

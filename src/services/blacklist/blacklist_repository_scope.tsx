@@ -1,16 +1,16 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
-import { BlacklistRepository } from "./blacklist_repository";
+import type { BlacklistRepository } from "./blacklist_repository";
 
-type Holder = { read(): BlacklistRepository; dispose(): void };
+type Holder = { read(make: () => BlacklistRepository): BlacklistRepository; dispose(): void };
 
 const RepositoryContext = createContext<Holder | null>(null);
 
-function holder(create: () => BlacklistRepository): Holder {
+function holder(create: (() => BlacklistRepository) | undefined): Holder {
   let repository: BlacklistRepository | null = null;
   return {
-    read: () => {
-      repository ??= create();
+    read: (make) => {
+      repository ??= (create ?? make)();
       return repository;
     },
     dispose: () => {
@@ -22,10 +22,10 @@ function holder(create: () => BlacklistRepository): Holder {
 
 /**
  * Gives the screens below one blacklist repository, made the first time one of them reads it and
- * disposed of when the scope leaves the tree.
+ * disposed of when the scope leaves the tree. The repository's code comes with its first reader.
  */
 export function BlacklistRepositoryScope({
-  create = () => new BlacklistRepository(),
+  create,
   children,
 }: {
   create?: () => BlacklistRepository;
@@ -36,9 +36,9 @@ export function BlacklistRepositoryScope({
   return <RepositoryContext.Provider value={scope}>{children}</RepositoryContext.Provider>;
 }
 
-/** The repository of the nearest scope above. */
-export function useBlacklistRepository(): BlacklistRepository {
+/** The repository of the nearest scope above, made with `make` when none is made yet. */
+export function useBlacklistRepositoryOfScope(make: () => BlacklistRepository): BlacklistRepository {
   const scope = useContext(RepositoryContext);
   if (!scope) throw new Error("useBlacklistRepository outside a BlacklistRepositoryScope");
-  return scope.read();
+  return scope.read(make);
 }

@@ -284,7 +284,7 @@ function AddressLine({ title, place, placeholder, businessDetail, onTap }: Addre
   let spoken: string;
   if (place === null) {
     spoken = placeholder;
-    content = <Body1Regular text={placeholder} color={Palette.midGrey} maxLines={1} overflow="ellipsis" />;
+    content = <Body1Regular text={placeholder} color={Palette.textGrey} maxLines={1} overflow="ellipsis" />;
   } else if (place.isBusiness && businessDetail) {
     spoken = `${place.businessName} ${place.address ?? ""}`;
     content = <BusinessAddress businessName={place.businessName!} address={place.address ?? ""} />;

@@ -10,7 +10,7 @@ import { UserPosition } from "../../../common/providers/user_position";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
-import { useBlacklistRepository } from "../../../services/blacklist/blacklist_repository_scope";
+import { useBlacklistRepository } from "../../../services/blacklist/use_blacklist_repository";
 import { useListenable } from "../../utilities/use_listenable";
 import { useBuildContext } from "../../widgets/navigator/build_context";
 import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";

@@ -25,6 +25,7 @@ describe("AccessChoicePage", () => {
     await act(async () => {
       vi.advanceTimersByTime(10);
     });
+    await vi.dynamicImportSettled();
     expect(versionCheck).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole("button", { name: "Accedi con il numero di cellulare" }));
     await act(async () => {});

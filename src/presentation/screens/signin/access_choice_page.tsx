@@ -1,11 +1,11 @@
 import "./signin.css";
 import { useEffect } from "preact/hooks";
+import splashscreenPicture from "../../../assets/images/Splashscreen.png?no-inline";
 import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { AppLog } from "../../../services/app_log/app_log";
 import { tr } from "../../../services/localization/localization";
 import { AppRoutes } from "../../utilities/app_routes";
-import { assetImageUrl } from "../../utilities/asset_images";
 import { SizeConfig } from "../../utilities/size_config";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import { FilledMediumButton } from "../../widgets/buttons/medium_button";
@@ -34,16 +34,12 @@ export function AccessChoicePage() {
 
   return (
     <div class="mv-access-choice">
-      <img
-        class="mv-access-choice__background"
-        src={assetImageUrl("assets/images/Splashscreen.png") ?? ""}
-        alt=""
-      />
+      <img class="mv-access-choice__background" src={splashscreenPicture} alt="" />
       <section class="mv-access-choice__panel" aria-labelledby="mv-access-choice-title">
         <div class="mv-access-choice__half">
           <MiniHorizontalGreyBar />
           <H3 text={tr("Scegli come accedere")} alignment="center" as="h1" id="mv-access-choice-title" />
-          <div class="mv-keep-breaks">
+          <div class="mv-access-choice__note">
             <Body2Regular
               text={tr(
                 "Tranquillo, i tuoi dati viaggiano criptati per l'accesso,\ne non verranno condivisi con terze parti",

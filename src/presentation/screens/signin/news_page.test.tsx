@@ -91,6 +91,7 @@ describe("NewsPage", () => {
     await act(async () => {
       vi.advanceTimersByTime(10);
     });
+    await vi.dynamicImportSettled();
     expect(VersionCheck.instance.startOncePerRun).toHaveBeenCalledOnce();
     vi.useRealTimers();
   });

@@ -5,12 +5,11 @@ import { crashReporter } from "../../../platform/crash_reporting";
 import { Localization, tr } from "../../../services/localization/localization";
 import { News } from "../../../services/news/news";
 import { AppRoutes } from "../../utilities/app_routes";
-import { assetImageUrl } from "../../utilities/asset_images";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
-import { newsSlideCount, newsSlidePaths } from "./news_slides";
+import { newsSlideCount, newsSlidePaths, newsSlideTexts, newsSlideUrl } from "./news_slides";
 import { NextPage } from "./next_page";
 import { useVersionCheckStart } from "./use_version_check_start";
 
@@ -57,7 +56,17 @@ export function NewsPage({ nextPage }: NewsPageProps) {
       >
         {slides.map((path, slide) => (
           <div class="mv-news__slide" key={path} aria-hidden={slide === index ? undefined : "true"}>
-            <img src={assetImageUrl(path) ?? ""} alt="" draggable={false} data-slide={path} />
+            <img
+              src={newsSlideUrl(path)}
+              alt=""
+              draggable={false}
+              data-slide={path}
+              loading={slide === 0 ? "eager" : "lazy"}
+            />
+            <div class="mv-news__text">
+              <h2>{tr(newsSlideTexts[slide]?.title ?? "")}</h2>
+              <p>{tr(newsSlideTexts[slide]?.subtitle ?? "")}</p>
+            </div>
           </div>
         ))}
       </div>

@@ -115,8 +115,8 @@ export function ChannelButtons({
 }) {
   return (
     <div class="mv-channel-buttons">
-      <ChannelButton name="Telegram" icon={telegramIcon} color="#2AABEE" onPressed={onTelegram} />
-      <ChannelButton name="WhatsApp" icon={whatsappIcon} color="#25D366" onPressed={onWhatsApp} />
+      <ChannelButton name="Telegram" icon={telegramIcon} color="#1A73A8" onPressed={onTelegram} />
+      <ChannelButton name="WhatsApp" icon={whatsappIcon} color="#12803D" onPressed={onWhatsApp} />
     </div>
   );
 }

@@ -163,7 +163,7 @@ export function SigninWithPhonenumberPage() {
         <div class="mv-signin__row">
           <div class="mv-signin__prefix">
             <TextField
-              hintText={prefix}
+              value={prefix}
               label={tr("Prefisso")}
               readOnly
               dropDown

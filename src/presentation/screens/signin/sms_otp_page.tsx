@@ -51,6 +51,10 @@ export function SmsOtpPage({ phoneNumber, email, waitingForOtpFromTelegram, rest
   const focusNode = useMemo(() => new FocusNode(), []);
   const mounted = useRef(true);
 
+  // The code field has the focus on arrival, so a phone's keyboard opens for it. After the layout
+  // effects, where the navigator puts the focus on the route.
+  useEffect(() => focusNode.requestFocus(), [focusNode]);
+
   useEffect(() => {
     if (waitingForOtpFromTelegram) void SmsOtpPageState.write(phoneNumber, email);
     return () => {

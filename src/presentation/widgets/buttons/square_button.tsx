@@ -7,6 +7,7 @@ import { type Cancel, clock } from "../../../platform/clock";
 import { cssColor } from "../../theme/palette";
 import { Circle } from "../small/circle";
 import type { ControlAction } from "./medium_button";
+import { squareButtonDebugDoubleTap } from "./square_button_debug";
 import { useControlContext } from "./use_control_context";
 import { usePendingAction } from "./use_pending_action";
 
@@ -23,13 +24,7 @@ export interface SquareButtonProps {
   badge?: boolean;
 }
 
-// The kit knows no domain: the app's start hands in what the debug double tap does.
-let debugDoubleTap: (() => void) | null = null;
-
-/** What a double tap runs while the configuration's `debug` is on; none for nothing. */
-export function setSquareButtonDebugDoubleTap(action: (() => void) | null): void {
-  debugDoubleTap = action;
-}
+export { setSquareButtonDebugDoubleTap } from "./square_button_debug";
 
 /**
  * The square icon button of the map screen. A double tap is its own gesture and does not run the tap,
@@ -60,7 +55,7 @@ export function SquareButton({
     if (pendingTap.current) {
       pendingTap.current();
       pendingTap.current = null;
-      if (Config.debug) debugDoubleTap?.();
+      if (Config.debug) squareButtonDebugDoubleTap()?.();
       return;
     }
     pendingTap.current = clock.after(doubleTapWindowMs, () => {

@@ -26,8 +26,8 @@ export interface TextFieldProps {
   /** The outline; true unless said. */
   bordered?: boolean;
   /**
-   * The text shown, for a field whose owner rewrites what is typed; the caret stays where it was.
-   * Without it the field keeps its own text.
+   * The text shown: a choice in a read-only field, or what is typed as the owner rewrites it (the caret
+   * stays where it was). Without it the field keeps its own text.
    */
   value?: string;
 }
