@@ -45,6 +45,7 @@ export class ControlApi {
       "POST business": (body) => this.addEmployee(body),
       "POST payment-methods": (body) => this.seedPaymentMethods(body),
       "GET orders": (_, query) => this.orders(query),
+      "GET payments": (_, query) => this.services.state.payments.charges(query.get("phone") ?? undefined),
       "GET catalogue": () => knownTypes(),
     };
   }

@@ -178,6 +178,64 @@ describe("no-show debt", () => {
       (await ask("pay", { ...wallet, applePayToken: { t: 1 }, tipoPagamento: 3 }, "blacklist")).esito,
     ).toBe(true);
     expect(await status()).toEqual({ isBlacklisted: false });
+    // Paid twice, it is refused as a paid ride is, and charged once.
+    expect(
+      await ask("pay", { ...wallet, applePayToken: { t: 1 }, tipoPagamento: 3 }, "blacklist"),
+    ).toMatchObject({
+      esito: false,
+      errore: { code: 4 },
+    });
+    expect(await client.control("GET", `payments?phone=${passenger.phone}`)).toMatchObject([
+      { orderId: abs, amountCents: 1250, method: "debito" },
+    ]);
+  });
+
+  it("asks a contract that requires a debit code for one, on a business account", async () => {
+    await finishedRide();
+    await client.control("POST", "blacklist", { phone: passenger.phone, amountEuroCents: 800 });
+    await client.control("POST", "business", { phone: passenger.phone, contract: "09988776655" });
+    const pay = (codiceAddebito?: string) =>
+      ask(
+        "pay",
+        {
+          platform: "Android-fcm-v2",
+          hashPayment,
+          radiotaxiDipendente: "09876540151",
+          tipoPagamento: 4,
+          ...(codiceAddebito === undefined ? {} : { codiceAddebito }),
+        },
+        "blacklist",
+      );
+    expect(await pay()).toMatchObject({
+      esito: false,
+      errore: { message: "Codice di addebito obbligatorio" },
+    });
+    expect((await pay("MI-002")).esito).toBe(true);
+  });
+});
+
+describe("a charge whose answer is lost", () => {
+  it("is made, its connection closes unanswered, and a second payment is refused with 4", async () => {
+    const abs = await finishedRide();
+    await client.control("POST", "faults", { tipo: "payWithAppleAmountSetByUser", kind: "dropAfter" });
+    const payment = ridePayment(abs, {
+      importo: "18,40",
+      fidelityCardParams: null,
+      context: "igfs",
+      indirizzo_destinazione: "",
+      localita_destinazione: "",
+      applePayToken: { token: "t" },
+      pagamentoAlVolo: false,
+      corsaAssegnataNataDaPrenotazione: false,
+    });
+    await expect(ask("payWithAppleAmountSetByUser", payment)).rejects.toThrow();
+    expect(await ask("payWithAppleAmountSetByUser", payment)).toMatchObject({
+      esito: false,
+      errore: { code: 4 },
+    });
+    expect(await client.control("GET", `payments?phone=${passenger.phone}`)).toMatchObject([
+      { orderId: abs, amountCents: 1840 },
+    ]);
   });
 });
 

@@ -12,7 +12,7 @@ import {
 
 /** Error codes of payments. */
 const amountNotConfirmedByDriver = 3;
-const orderAlreadyPaid = 4;
+export const orderAlreadyPaid = 4;
 
 /** Pays the ride named by `abs` with the amount of `importo`. */
 export function payRide(x: Exchange, method: string, { typedAmount }: { typedAmount: boolean }): Reply {
