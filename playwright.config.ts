@@ -1,9 +1,9 @@
 import { existsSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
+import { backendUrl, devBackendPort } from "./e2e/support/dev_backend";
 import { chromiumPath } from "./scripts/chromium_path";
 
 export const appPort = 4173;
-export const devBackendPort = Number(process.env.DEVBACKEND_PORT ?? 8787);
 
 const webServer = [
   {
@@ -16,7 +16,7 @@ const webServer = [
 if (existsSync("devbackend/main.ts")) {
   webServer.push({
     command: `npx tsx devbackend/main.ts --port ${devBackendPort}`,
-    url: `http://127.0.0.1:${devBackendPort}/__dev/health`,
+    url: `${backendUrl}/__dev/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   });
@@ -28,6 +28,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
+  // A test that passes only on its retry fails the run: the retry shows it, it does not hide it.
+  failOnFlakyTests: Boolean(process.env.CI),
   reporter: process.env.CI ? "line" : "list",
   timeout: 30_000,
   use: {

@@ -240,7 +240,7 @@ describe("other answers", () => {
     const preflight = await fetch(`${live.backend.url}/appmobile/viaggi`, { method: "OPTIONS" });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get("access-control-allow-origin")).toBe("*");
-    for (const path of ["/tiles/3/4/2.png", "/tac", "/privacy", "/nowhere", "/__push"]) {
+    for (const path of ["/tiles/3/4/2.png", "/tac", "/privacy", "/nowhere"]) {
       const res = await fetch(`${live.backend.url}${path}`);
       expect(res.headers.get("access-control-allow-origin"), path).toBe("*");
     }
@@ -253,6 +253,29 @@ describe("other answers", () => {
     });
     expect(controlPreflight.ok).toBe(false);
     expect([...controlPreflight.headers.keys()].filter((h) => h.startsWith("access-control-"))).toEqual([]);
+  });
+
+  it.each([
+    ["the app's page on this machine", "http://127.0.0.1:4173", "http://127.0.0.1:4173"],
+    ["the development server", "http://localhost:5173", "http://localhost:5173"],
+    ["a page elsewhere", "https://evil.example", null],
+    ["a name that only starts like this machine", "http://127.0.0.1.evil.example", null],
+    ["no page at all", null, null],
+  ])("lets %s, and no other, read a push stream", async (_, origin, allowed) => {
+    const abort = new AbortController();
+    try {
+      for (const query of ["token=t", "phone=00393331234567"]) {
+        const res = await fetch(`${live.backend.url}/__push?${query}`, {
+          headers: origin ? { Origin: origin } : {},
+          signal: abort.signal,
+        });
+        expect(res.status).toBe(200);
+        expect(res.headers.get("access-control-allow-origin"), query).toBe(allowed);
+        expect(res.headers.get("vary")).toBe("Origin");
+      }
+    } finally {
+      abort.abort();
+    }
   });
 
   it("serves map tiles and the legal pages", async () => {

@@ -4,7 +4,7 @@ import type { MessageShape } from "./catalogue/message_shape";
 import type { Fault, Faults } from "./faults";
 import { failure, type Reply, type Services, userNotFound } from "./handlers/handler";
 import { handlerFor } from "./handlers/registry";
-import { BodyTooLarge, readBody, send, sendJson } from "./http_util";
+import { BodyTooLarge, isAppOrigin, readBody, send, sendJson } from "./http_util";
 import type { Recorder, ViolationKind } from "./recorder";
 import type { Passenger } from "./state/passengers";
 import { sameSecret } from "./state/secrets";
@@ -18,7 +18,6 @@ export interface ExchangeOptions {
 }
 
 const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-const originPattern = /^https?:\/\/(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** One protocol exchange: decode, check against the catalogue, answer, record and log. */
 export class ProtocolEndpoint {
@@ -126,7 +125,7 @@ export class ProtocolEndpoint {
         passenger,
         services: this.services,
         publicUrl: this.publicUrl(req),
-        appOrigin: appOrigin(req) ?? this.options.appUrl,
+        appOrigin: this.returnOrigin(req),
       });
     } catch (error) {
       this.services.log.info(
@@ -208,17 +207,22 @@ export class ProtocolEndpoint {
     });
   }
 
+  /**
+   * Where the card gateway sends the passenger back: the page that asked, when it is the configured
+   * app or runs on this machine. Any other page would have the passenger, and the outcome of the
+   * operation, sent to itself, so the configured app stands in for it, as for a request without Origin.
+   */
+  private returnOrigin(req: IncomingMessage): string {
+    const origin = req.headers.origin;
+    return isAppOrigin(origin, this.options.appUrl) ? origin : this.options.appUrl;
+  }
+
   private publicUrl(req: IncomingMessage): string {
     const host = req.headers.host ?? "";
     return hostPattern.test(host)
       ? `http://${host}`
       : `http://${req.socket.localAddress}:${req.socket.localPort}`;
   }
-}
-
-function appOrigin(req: IncomingMessage): string | undefined {
-  const origin = req.headers.origin;
-  return origin && originPattern.test(origin) ? origin : undefined;
 }
 
 /** How the app will read the reply, for the log. */

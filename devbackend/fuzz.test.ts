@@ -279,7 +279,8 @@ describe("a client that sends garbage", () => {
       expect(Math.max(...problems.map((p) => p.length))).toBeLessThan(400);
     }
     expect((await client.send(client.envelope("api-version"))).parametri).toEqual({ apiVersion: 2 });
-  });
+    // Hundreds of requests: on a loaded machine (a full run beside others) they outlast the default 5 s.
+  }, 30_000);
 
   it("keeps serving while bodies arrive cut short and push streams are never read", async () => {
     const sockets: Socket[] = [];

@@ -86,6 +86,17 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return octets?.slice(1).every((octet) => Number(octet) <= 255) ?? false;
 }
 
+const originPattern = /^https?:\/\/(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * Whether `origin` (an Origin header) is the app's: the configured app's origin, or any page of this
+ * machine (the app's development and preview servers). Other pages in the developer's browser are not.
+ */
+export function isAppOrigin(origin: string | undefined, appUrl: string): origin is string {
+  if (origin === undefined || !originPattern.test(origin)) return false;
+  return origin === new URL(appUrl).origin || isLoopbackHost(new URL(origin).host);
+}
+
 /** Whether a request says its body is JSON (`application/json`, parameters such as charset aside). */
 export function isJsonBody(req: IncomingMessage): boolean {
   const type = req.headers["content-type"] ?? "";

@@ -5,7 +5,7 @@ import { Dispatch, defaultTimetable, type Timetable } from "./dispatch";
 import { ProtocolEndpoint } from "./exchange";
 import { Faults } from "./faults";
 import type { Services } from "./handlers/handler";
-import { corsHeaders, isLoopbackHost, send, sendHtml, sendJson } from "./http_util";
+import { corsHeaders, isAppOrigin, isLoopbackHost, send, sendHtml, sendJson } from "./http_util";
 import { Log } from "./log";
 import { gatewayPage } from "./pages/gateway";
 import { helpPages } from "./pages/help";
@@ -61,9 +61,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const services: Services = { state, dispatch, log };
   const recorder = new Recorder();
   const faults = new Faults();
+  const appUrl = options.appUrl ?? defaultAppUrl;
   const endpoint = new ProtocolEndpoint(services, recorder, faults, {
     accessToken: options.accessToken ?? defaultAccessToken,
-    appUrl: options.appUrl ?? defaultAppUrl,
+    appUrl,
     maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
   });
   const control = new ControlApi(services, faults, recorder);
@@ -83,14 +84,21 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       await control.handle(req, res, path.slice("/__dev/".length), url.searchParams);
       return;
     }
+    if (path === "/__push") {
+      // A passenger's pushes are for the app alone: of the pages in the developer's browser, only the
+      // app's may read the stream, so it names that page alone, never "*".
+      res.setHeader("Vary", "Origin");
+      if (isAppOrigin(req.headers.origin, appUrl))
+        res.setHeader("Access-Control-Allow-Origin", req.headers.origin);
+      push.open(req, res, url.searchParams);
+      return;
+    }
     for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
     if (req.method === "OPTIONS") {
       res.writeHead(204).end();
     } else if (protocolPath.test(path)) {
       if (req.method === "POST") await endpoint.handle(req, res, path);
       else sendJson(res, 405, { error: "the protocol takes POST" });
-    } else if (path === "/__push") {
-      push.open(req, res, url.searchParams);
     } else if (tilePath.test(path)) {
       send(res, 200, tile, "image/png", { "Cache-Control": "public, max-age=86400" });
     } else if (labelledTilePath.test(path)) {

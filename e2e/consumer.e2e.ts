@@ -1,9 +1,9 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import type { ConsumerHarnessPassenger } from "./pages/consumer";
+import { backendUrl as backend } from "./support/dev_backend";
 
 const harnessPage = "/e2e/pages/consumer.html";
-const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 const phone = "00393331234567";
 
 async function control(request: APIRequestContext, route: string, data: unknown = {}) {

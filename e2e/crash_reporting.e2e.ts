@@ -8,7 +8,7 @@ interface CrashRecord {
 }
 
 const records = (page: Page) =>
-  page.evaluate(() => (window as { crashRecords?: CrashRecord[] }).crashRecords ?? []);
+  page.evaluate(() => (window as { __crashRecords?: CrashRecord[] }).__crashRecords ?? []);
 
 test.beforeEach(async ({ page, expectPageError }) => {
   // The harness's failing actions throw this, with a hash that must never reach a record.

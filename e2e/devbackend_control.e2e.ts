@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
-import { AppClient, backendUrl } from "./support/app_client";
+import { AppClient } from "./support/app_client";
+import { backendUrl } from "./support/dev_backend";
 
 // The control API drives and reads everything the development backend holds. A page of another
 // origin, such as the app's own page, can send requests to it but must neither change nor read it.

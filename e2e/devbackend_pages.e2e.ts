@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { samples } from "../devbackend/testing/message_samples";
 import { expect, test } from "./fixtures";
-import { AppClient, backendUrl, type PaymentPassenger } from "./support/app_client";
+import { AppClient, type PaymentPassenger } from "./support/app_client";
+import { backendUrl } from "./support/dev_backend";
 
 // The card gateway's pages and the wallet app's confirmation, driven in the browser as a passenger
 // would, around the messages the app sends before and after them.

@@ -1,9 +1,10 @@
 import { expect, test } from "./fixtures";
+import { backendUrl } from "./support/dev_backend";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { signIn } from "./support/signed_in";
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}/__dev/reset`, { data: {} });
+  await request.post(`${backendUrl}/__dev/reset`, { data: {} });
 });
 
 for (const path of ["/", "/home_page", "/igfs/deeplink_3/done", "/nowhere"]) {
@@ -18,8 +19,9 @@ for (const path of ["/", "/home_page", "/igfs/deeplink_3/done", "/nowhere"]) {
   });
 }
 
-test("a start that fails shows its page and loads again on “Riprova”", async ({ page }) => {
-  // Without IndexedDB the secure store cannot open.
+test("a start that fails shows its page and loads again on “Riprova”", async ({ page, expectPageError }) => {
+  // Without IndexedDB the secure store cannot open; each start records why.
+  expectPageError(/crash record \(start-up\): TypeError/);
   await page.addInitScript(() => {
     Object.defineProperty(window, "indexedDB", { get: () => undefined });
   });
@@ -42,6 +44,14 @@ test("a signed-in passenger gets the home screen; a gateway return opens it once
   await expect(departureRow).toBeVisible();
   expect(new URL(page.url()).pathname).toBe("/");
 });
+
+for (const next of ["/\\evil.example", "//evil.example", "https://evil.example/"]) {
+  test(`the signed-in harness opens the app, not another origin, for next=${next}`, async ({ page }) => {
+    await signIn(page, { next });
+    await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
+    expect(page.url()).toBe("http://127.0.0.1:4173/");
+  });
+}
 
 test("a signed-in passenger with the terms to review gets the terms first", async ({ page }) => {
   await signIn(page, { termsPending: true });

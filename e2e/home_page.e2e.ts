@@ -1,8 +1,8 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { backendUrl as backend } from "./support/dev_backend";
 import { registerPassenger, type SignInOptions, signedInPath, signIn } from "./support/signed_in";
 
-const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 const rome = { latitude: 41.9028, longitude: 12.4964 };
 const casa = {
   source: 3,
@@ -137,7 +137,10 @@ test("an unknown profile gets 'Profilo non attivo' once and no second cooperativ
   page,
   context,
   request,
+  expectPageError,
 }) => {
+  // The backend refuses the bookings of a passenger it does not know; the home screen records it.
+  expectPageError(/crash record \(home screen: bookings reload\): Error: Caricamento fallito/);
   await inRome(context);
   // The page's own clock, so the eight seconds of "nothing more" pass without waiting for them.
   await page.clock.install();

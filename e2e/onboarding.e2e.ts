@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { backendUrl } from "./support/app_client";
+import { backendUrl } from "./support/dev_backend";
 
 test.beforeEach(async () => {
   await fetch(`${backendUrl}/__dev/reset`, {

@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import type { HarnessPassenger } from "./pages/positions";
+import { backendUrl as backend } from "./support/dev_backend";
 
 const harnessPage = "/e2e/pages/positions.html";
-const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 
 /** A passenger the backend knows, as the profile holds it. */
 async function registeredPassenger(request: APIRequestContext): Promise<HarnessPassenger> {

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { backendUrl as backend } from "./support/dev_backend";
 
 const harnessPage = "/e2e/pages/push.html";
-const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 const passengerPhone = "00393331234567";
 
 async function openHarness(page: Page): Promise<string> {

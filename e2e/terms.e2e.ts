@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { backendUrl } from "./support/app_client";
+import { backendUrl } from "./support/dev_backend";
 import { signIn } from "./support/signed_in";
 
 async function control(route: string, body: unknown) {
@@ -43,6 +43,23 @@ test("updated terms: read them, fail once, accept, and stay home", async ({ page
   await expect(frame).toHaveAttribute("src", `${backendUrl}/tac`);
   await expect(page.locator(".mv-legal-document__cover")).toHaveCount(0);
   await expect(page.frameLocator('iframe[title="Condizioni di utilizzo"]').locator("body")).not.toBeEmpty();
+  // The framed page runs its scripts, but even after a tap it cannot take the app's tab away.
+  const framed = page.frame({ url: `${backendUrl}/tac` });
+  await framed?.evaluate(() =>
+    document.body.addEventListener("click", () => {
+      try {
+        // The one member of another origin's location a page may write.
+        (window.top as Window).location.href = "https://evil.example/";
+        document.body.dataset.attempt = "navigated";
+      } catch (error) {
+        document.body.dataset.attempt = (error as Error).name;
+      }
+    }),
+  );
+  const framedBody = page.frameLocator('iframe[title="Condizioni di utilizzo"]').locator("body");
+  await framedBody.click();
+  await expect(framedBody).toHaveAttribute("data-attempt", "SecurityError");
+  expect(new URL(page.url()).host).toBe("127.0.0.1:4173");
   await page.screenshot({ path: "test-results/using_conditions.png", animations: "disabled" });
   // Each sheet closes through its header's arrow: the document first, then the list.
   await page.getByRole("button", { name: "Indietro" }).last().click();

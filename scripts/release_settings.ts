@@ -1,4 +1,4 @@
-import { developmentAccessToken } from "../src/config/settings";
+import { developmentAccessToken, developmentAddresses } from "../src/config/settings";
 
 type Env = Record<string, string | undefined>;
 
@@ -11,6 +11,44 @@ function isLoopback(host: string): boolean {
     .replace(/:\d+$/, "")
     .replace(/^\[(.*)\]$/, "$1");
   return name === "localhost" || name.endsWith(".localhost") || name === "::1" || /^127\./.test(name);
+}
+
+const isTestDomain = (host: string) => /(^|\.)test\.?$/i.test(host.replace(/:\d+$/, ""));
+
+/** The hosts an address setting names: an e-mail box's, a URL's, each page's of the wallet list. */
+function hostsOf(name: string, value: string): string[] {
+  if (name === "VITE_WALLET_APP_PAGES") {
+    if (value === "none") return [];
+    return value
+      .split(/\s+/)
+      .filter((pair) => pair !== "")
+      .flatMap((pair) => hostsOf("", pair.slice(pair.indexOf("=") + 1)));
+  }
+  if (!value.includes("://") && value.includes("@")) return [value.slice(value.lastIndexOf("@") + 1)];
+  try {
+    return [new URL(value).host];
+  } catch {
+    return [];
+  }
+}
+
+/** Each address setting that names this machine or a ".test" name, left unset or set so. */
+function addressProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const [name, fallback] of Object.entries(developmentAddresses)) {
+    const value = setting(env, name);
+    const hosts = hostsOf(name, value === "" ? fallback : value);
+    const local = hosts.find(isLoopback);
+    const host = local ?? hosts.find(isTestDomain);
+    if (host === undefined) continue;
+    const what = local !== undefined ? "an address of this machine" : 'a ".test" name that exists nowhere';
+    problems.push(
+      value === ""
+        ? `${name} is not set: its development default names ${host}, ${what}.`
+        : `${name} names ${host}, ${what}.`,
+    );
+  }
+  return problems;
 }
 
 /**
@@ -37,5 +75,6 @@ export function releaseProblems(env: Env): string[] {
   } else if (token === developmentAccessToken) {
     problems.push("VITE_ACCESS_TOKEN is the development token.");
   }
+  problems.push(...addressProblems(env));
   return problems;
 }

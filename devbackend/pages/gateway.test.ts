@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { samples } from "../testing/message_samples";
 import { decode, encode, useBackend } from "../testing/test_client";
 
-const live = useBackend();
+// The configured app runs elsewhere than this machine, as a shared development setting may have it.
+const configuredApp = "https://app.movanta.example";
+const live = useBackend({ appUrl: configuredApp });
 const client = live.client;
 let passenger: { phone: string; hash: string };
 let hashPayment: string;
@@ -18,10 +20,10 @@ const ask = (tipo: string, keys: Record<string, unknown> = {}, context?: string)
   client.send(client.userEnvelope(tipo, passenger, keys, context));
 
 /** Sends a message as the app in a browser does: with its page's Origin. */
-async function fromApp(envelope: Record<string, unknown>, path: string) {
+async function fromApp(envelope: Record<string, unknown>, path: string, origin: string | null = appOrigin) {
   const res = await fetch(`${live.backend.url}${path}`, {
     method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded", Origin: appOrigin },
+    headers: { "Content-Type": "application/x-www-form-urlencoded", ...(origin ? { Origin: origin } : {}) },
     body: `data=${encodeURIComponent(encode(envelope))}`,
   });
   return decode(((await res.json()) as { data: string }).data);
@@ -43,7 +45,7 @@ const complete = (tipo: string, { paymentId, txId }: { paymentId: string; txId: 
     "igfs",
   );
 
-async function registerCard(deepLinkBasePath?: string) {
+async function registerCard(deepLinkBasePath?: string, origin?: string | null) {
   const init = client.userEnvelope(
     "initTokenization",
     passenger,
@@ -56,7 +58,7 @@ async function registerCard(deepLinkBasePath?: string) {
     },
     "igfs",
   );
-  return (await fromApp(init, "/appmobile/igfs/initTokenization")).parametri as {
+  return (await fromApp(init, "/appmobile/igfs/initTokenization", origin)).parametri as {
     paymentId: string;
     txId: string;
     redirectURL: string;
@@ -90,6 +92,19 @@ describe("card registration", () => {
         TokenExpiryYear: "2039",
       }),
     ]);
+  });
+
+  it.each([
+    ["the app's page on this machine", appOrigin, appOrigin],
+    ["another port of localhost", "http://localhost:5173", "http://localhost:5173"],
+    ["the configured app", configuredApp, configuredApp],
+    ["a page elsewhere", "https://evil.example", configuredApp],
+    ["a name that only starts like this machine", "http://127.0.0.1.evil.example:4173", configuredApp],
+    ["no page at all", null, configuredApp],
+  ])("asked for by %s (%s), sends the passenger back to %s", async (_, origin, back) => {
+    const started = await registerCard("/igfs/deeplink_1", origin);
+    const answer = await submit(started.redirectURL, { action: "cancel" });
+    expect(answer.headers.get("location")).toBe(`${back}/igfs/deeplink_1/error`);
   });
 
   it("refuses a wrong card number on the page and keeps the operation open", async () => {

@@ -3,7 +3,6 @@ import { type ComponentChildren, render } from "preact";
 import { useState } from "preact/hooks";
 import { delay } from "../../src/platform/clock";
 import "../../src/app_shell/start_crash_reporting";
-import { browserCrashReporting } from "../../src/platform/crash_reporting";
 import { AppTheme } from "../../src/presentation/theme/app_theme";
 import { Palette } from "../../src/presentation/theme/palette";
 import { ThemeScope } from "../../src/presentation/theme/theme_scope";
@@ -391,7 +390,7 @@ function Progress() {
   );
 }
 
-/** Actions that fail: what they throw goes to the crash reporter, the records are in `crashRecords`. */
+/** Actions that fail: what they throw goes to the crash reporter (the test build shows its records). */
 function FailingActions() {
   const context = useBuildContext();
   // Slow enough for a test to see the button busy first.
@@ -442,8 +441,6 @@ style.textContent = `
   .kit-dialog { background: #fff; border-radius: 6px; padding: 16px; display: flex; flex-direction: column; align-items: center; gap: 12px; width: 300px; }
 `;
 document.head.append(style);
-
-(window as { crashRecords?: unknown }).crashRecords = browserCrashReporting.records;
 
 const navigator = new AppNavigator({ initialPage: () => <KitHome /> });
 render(

@@ -47,9 +47,10 @@ async function signIn(): Promise<void> {
   }
 }
 
-// Only a path of this origin: the query comes from the address bar.
-const next = query.get("next") ?? "/";
-const target = next.startsWith("/") && !next.startsWith("//") ? next : "/";
+// Only a page of this origin: the query comes from the address bar. Compared once resolved as the
+// browser resolves it, so "/\evil.example" (which it reads as "//evil.example") is another origin too.
+const next = new URL(query.get("next") ?? "/", location.href);
+const target = next.origin === location.origin ? `${next.pathname}${next.search}${next.hash}` : "/";
 
 signIn().then(
   () => location.replace(target),

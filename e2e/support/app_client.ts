@@ -1,7 +1,6 @@
 import { expect } from "@playwright/test";
 import { TestClient } from "../../devbackend/testing/test_client";
-
-export const backendUrl = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
+import { backendUrl } from "./dev_backend";
 
 /** A passenger seeded through the control API, signed in and registered for payments. */
 export interface PaymentPassenger {

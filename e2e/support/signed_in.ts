@@ -1,7 +1,6 @@
 import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
-
-const backendUrl = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
+import { backendUrl } from "./dev_backend";
 
 /** A favourite place the harness stores, in the slot named. */
 export interface FavouriteSeed {

@@ -11,12 +11,11 @@ import { SecureNativeStorage } from "../common/utils/secure_native_storage";
 import { SecureStorageKeys, StorageKeys } from "../common/utils/storage_keys";
 import { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
 import { setClock } from "../platform/clock";
-import { MemoryPlainStore } from "../platform/plain_store";
-import { MemorySecureStore } from "../platform/secure_store";
 import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
 import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
 import { RideHistory } from "../providers/ride_history/ride_history";
 import { Localization } from "../services/localization/localization";
+import { deviceStores } from "../test_support/device_stores";
 import { deferred, FakeBackend, noData, settle } from "../test_support/fake_backend";
 import { ManualClock } from "../test_support/manual_clock";
 import { fakeDeviceFacts } from "../test_support/message_test_fixture";
@@ -39,10 +38,10 @@ const storedProfile = {
   hasAcceptedTos: true,
 };
 
-/** A device's two stores; the secure one opens when the test says. */
+/** The device's two stores, not yet opened by the app; the secure one opens when the test says. */
 class Stores {
-  readonly plain = new MemoryPlainStore();
-  readonly secure = new MemorySecureStore();
+  readonly plain = deviceStores().plain;
+  readonly secure = deviceStores().secure;
   private readonly opening = deferred<void>();
   private held = false;
 

@@ -5,7 +5,6 @@ import { UserProfile } from "../common/providers/user_profile";
 import { NativeStorage } from "../common/utils/native_storage";
 import { StorageKeys } from "../common/utils/storage_keys";
 import type { HistoryPort } from "../platform/browser_history";
-import { MemoryPlainStore } from "../platform/plain_store";
 import { BlacklistRepository } from "../services/blacklist/blacklist_repository";
 import { Localization } from "../services/localization/localization";
 import { News } from "../services/news/news";
@@ -47,8 +46,6 @@ async function passenger({ signedIn = true, verified = true, acceptedTos = true,
       hasAcceptedTos: acceptedTos,
     },
   });
-  NativeStorage.resetForTests(new NativeStorage(new MemoryPlainStore()));
-  await NativeStorage.instance.init();
   vi.spyOn(News.instance, "mustShow").mockResolvedValue(newsDue);
   backend = new FakeBackend().on("status", () => withData({ isBlacklisted: false }));
 }

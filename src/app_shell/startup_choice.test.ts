@@ -3,7 +3,6 @@ import { User } from "../common/models/user";
 import { UserProfile } from "../common/providers/user_profile";
 import { NativeStorage } from "../common/utils/native_storage";
 import { StorageKeys } from "../common/utils/storage_keys";
-import { MemoryPlainStore } from "../platform/plain_store";
 import { NextPage } from "../presentation/screens/signin/next_page";
 import { News } from "../services/news/news";
 import { testUser } from "../test_support/message_test_fixture";
@@ -74,8 +73,6 @@ describe("the first-screen choice", () => {
 
 describe("the facts of the choice", () => {
   async function signedIn(fields: Partial<User>): Promise<void> {
-    NativeStorage.resetForTests(new NativeStorage(new MemoryPlainStore()));
-    await NativeStorage.instance.init();
     UserProfile.instance.language = "it_IT";
     UserProfile.instance.user = new User({ ...testUser, ...fields });
   }

@@ -169,11 +169,11 @@ describe("Job", () => {
       true,
       "1738486800",
     ]);
-    expect(job.getCreditCardPaymentMethodUsedForPreauthorization()).toBe(visa);
+    expect(job.getCreditCardPaymentMethodUsedForPreauthorization(list)).toBe(visa);
     expect(job.isPreauthorizedWithSpecificCard(visa)).toBe(true);
     expect(job.isPreauthorizedWithSpecificCard(new DirectPaymentMethod())).toBe(false);
     job.detail = { preauthorized: {} };
     expect([job.isPreauthorized, job.isPreauthorizedWithCreditCard]).toEqual([true, false]);
-    expect(job.getCreditCardPaymentMethodUsedForPreauthorization().isValid()).toBe(false);
+    expect(job.getCreditCardPaymentMethodUsedForPreauthorization(list).isValid()).toBe(false);
   });
 });

@@ -2,10 +2,15 @@ import { isJsonRecord, type JsonRecord } from "../common/models/json_members";
 import type { OrderId } from "../common/providers/cab_position_provider";
 import { parseDecimalText } from "../common/utils/decimal_text";
 import { clock } from "../platform/clock";
-import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { Amount } from "./amount";
 import type { APaymentMethod } from "./payment_methods/a_payment_method";
 import { PaymentMethod } from "./payment_methods/payment_method";
+
+/** Finds one of the passenger's stored cards by its token (`PaymentMethods` in the app). */
+export interface CreditCardLookup {
+  /** The card, or an empty method when none has that token. */
+  findCreditcardMethod(token: string): PaymentMethod;
+}
 
 /** "importo": a number as it is, or a text with a decimal comma; none for anything else. */
 function amountOf(value: unknown): Amount | null {
@@ -156,9 +161,9 @@ export class Job {
   }
 
   /** The stored card the order was pre-authorised with; an empty method when there is none. */
-  getCreditCardPaymentMethodUsedForPreauthorization(): PaymentMethod {
+  getCreditCardPaymentMethodUsedForPreauthorization(methods: CreditCardLookup): PaymentMethod {
     const token = this._preauthorizationCardToken;
-    return token === null ? PaymentMethod.empty() : PaymentMethods.instance.findCreditcardMethod(token);
+    return token === null ? PaymentMethod.empty() : methods.findCreditcardMethod(token);
   }
 
   isPreauthorizedWithSpecificCard(method: APaymentMethod): boolean {

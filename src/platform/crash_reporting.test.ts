@@ -35,13 +35,16 @@ describe("BrowserCrashReporting", () => {
     vi.useRealTimers();
   });
 
-  it("prints a record as it is made only where it is told to", () => {
+  it("prints a record, and tells its observer of it, as it is made, only once told to", () => {
     const print = vi.fn();
+    const observe = vi.fn();
     const reporter = new BrowserCrashReporting();
     reporter.recordError(new Error("x"));
     reporter.configure({ print });
+    reporter.configure({ observe });
     reporter.recordError(new Error("y"), "sending");
     expect(print.mock.calls).toEqual([["error (sending): Error: y"]]);
+    expect(observe.mock.calls).toEqual([[reporter.records[1]]]);
   });
 
   it("records an error whose own description throws", () => {

@@ -29,6 +29,8 @@ export interface BrowserCrashReportingOptions {
   describe?: (error: unknown) => string;
   /** Where a record goes as it is made; nowhere by default. */
   print?: (line: string) => void;
+  /** Told of every record as it is made; the test build's browser tests listen here. */
+  observe?: (record: CrashRecord) => void;
 }
 
 /** Before the start-up's own: the error's name and message, and no more. */
@@ -45,6 +47,7 @@ export class BrowserCrashReporting implements CrashReporting {
   private _capacity = crashRecordsMax;
   private _describe: (error: unknown) => string = briefText;
   private _print: ((line: string) => void) | undefined;
+  private _observe: ((record: CrashRecord) => void) | undefined;
 
   constructor(options: BrowserCrashReportingOptions = {}) {
     this.configure(options);
@@ -55,6 +58,7 @@ export class BrowserCrashReporting implements CrashReporting {
     this._capacity = options.capacity ?? this._capacity;
     this._describe = options.describe ?? this._describe;
     this._print = options.print ?? this._print;
+    this._observe = options.observe ?? this._observe;
   }
 
   /** Oldest first. */
@@ -92,10 +96,25 @@ export class BrowserCrashReporting implements CrashReporting {
     this._records.push(record);
     if (this._records.length > this._capacity) this._records.shift();
     this._print?.(`${fatal ? "fatal error" : "error"}${record.reason ? ` (${record.reason})` : ""}: ${text}`);
+    this._observe?.(record);
   }
 }
 
 export const browserCrashReporting = new BrowserCrashReporting() satisfies CrashReporting;
+
+/** The test build's window: the records, and the browser tests' listener when they installed one. */
+interface TestBuildWindow {
+  __crashRecords?: readonly CrashRecord[];
+  __e2eCrashRecord?: (record: CrashRecord) => void;
+}
+
+// Only the test build: a browser test fails on a record it did not declare, even one the app made
+// of an error it caught itself, and across the page's reloads.
+if (import.meta.env.MODE === "e2e" && typeof window !== "undefined") {
+  const testWindow = window as TestBuildWindow;
+  testWindow.__crashRecords = browserCrashReporting.records;
+  browserCrashReporting.configure({ observe: (record) => testWindow.__e2eCrashRecord?.(record) });
+}
 
 let current: CrashReporting = browserCrashReporting;
 

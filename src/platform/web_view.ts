@@ -6,7 +6,10 @@
 export interface WebViewController {
   /** Called at the end of every page load, the first and each followed link's. */
   setOnPageFinished(listener: () => void): void;
-  /** "unrestricted" lets the page run its scripts; "disabled" stops them. */
+  /**
+   * "unrestricted" lets the page run its scripts; "disabled" stops them. Neither lets the page move
+   * the app's own tab: its links to elsewhere open in a new one.
+   */
   setJavaScriptMode(mode: "unrestricted" | "disabled"): void;
   /** ARGB; 0 is transparent. */
   setBackgroundColor(argb: number): void;
@@ -14,6 +17,11 @@ export interface WebViewController {
   /** Draws into `frame` until the returned function is called. */
   attach(frame: HTMLIFrameElement): () => void;
 }
+
+const sandboxes = {
+  unrestricted: "allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox",
+  disabled: "allow-same-origin",
+} as const;
 
 class IframeWebViewController implements WebViewController {
   private _frame: HTMLIFrameElement | null = null;
@@ -43,6 +51,8 @@ class IframeWebViewController implements WebViewController {
 
   attach(frame: HTMLIFrameElement): () => void {
     this._frame = frame;
+    // The page learns nothing of the screen that shows it.
+    frame.referrerPolicy = "no-referrer";
     const onLoad = () => this._onPageFinished?.();
     frame.addEventListener("load", onLoad);
     this._apply();
@@ -56,9 +66,9 @@ class IframeWebViewController implements WebViewController {
   private _apply(): void {
     const frame = this._frame;
     if (!frame) return;
-    // Unrestricted scripts mean no sandbox at all; a sandbox without "allow-scripts" stops them.
-    if (this._javaScript === "unrestricted") frame.removeAttribute("sandbox");
-    else frame.setAttribute("sandbox", "allow-same-origin");
+    // Always a sandbox: without "allow-top-navigation" the page cannot replace the app in its tab,
+    // and without "allow-scripts" its scripts do not run.
+    frame.setAttribute("sandbox", sandboxes[this._javaScript]);
     const alpha = (this._background >>> 24) & 0xff;
     frame.style.background =
       alpha === 0 ? "transparent" : `#${(this._background & 0xffffff).toString(16).padStart(6, "0")}`;

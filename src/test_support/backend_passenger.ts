@@ -5,10 +5,9 @@
 import type { DevBackend } from "../../devbackend/server";
 import { HttpRequest } from "../common/communication/http_request";
 import { User } from "../common/models/user";
-import { NativeStorage } from "../common/utils/native_storage";
-import { SecureNativeStorage } from "../common/utils/secure_native_storage";
-import { MemoryPlainStore } from "../platform/plain_store";
-import { MemorySecureStore } from "../platform/secure_store";
+import type { MemoryPlainStore } from "../platform/plain_store";
+import type { MemorySecureStore } from "../platform/secure_store";
+import { deviceStores } from "./device_stores";
 import { type MessageContextOptions, setUpMessageContext, testUser } from "./message_test_fixture";
 
 export interface BackendPassenger {
@@ -54,12 +53,7 @@ export async function signInAtBackend(
   if (!answer.ok) throw new Error(`the backend refused the passenger: ${await answer.text()}`);
   const { hash, hashPayment } = (await answer.json()) as { hash: string; hashPayment?: string };
 
-  const plainStore = new MemoryPlainStore();
-  const secureStore = new MemorySecureStore();
-  NativeStorage.resetForTests(new NativeStorage(plainStore));
-  await NativeStorage.instance.init();
-  SecureNativeStorage.resetForTests(new SecureNativeStorage(secureStore));
-  await SecureNativeStorage.instance.init();
+  const { plain: plainStore, secure: secureStore } = deviceStores();
 
   await setUpMessageContext({ ...device, user: { ...fields, hash, hashPayment: hashPayment ?? null } });
   HttpRequest.isProtocolHttp = true;

@@ -15,10 +15,10 @@ import { PollingBackend } from "../common/providers/polling_backend";
 import { RtLogosProvider } from "../common/providers/rt_logos_provider";
 import { UserAddresses } from "../common/providers/user_addresses";
 import { UserPosition } from "../common/providers/user_position";
-import { NativeStorage } from "../common/utils/native_storage";
 import type { Cancel } from "../platform/clock";
 import { LocationPermission, type LocationService, type PositionFix } from "../platform/location";
-import { MemoryPlainStore } from "../platform/plain_store";
+import type { MemoryPlainStore } from "../platform/plain_store";
+import { deviceStores, reopenDeviceStores } from "./device_stores";
 import { FakeBackend } from "./fake_backend";
 import { setUpMessageContext } from "./message_test_fixture";
 
@@ -98,13 +98,15 @@ export interface PositionsWorld {
   location: FakeLocation;
 }
 
-/** Fresh singletons over `store` (an empty one by default); the diagnostics are silenced. */
-export async function setUpPositionsWorld(store = new MemoryPlainStore()): Promise<PositionsWorld> {
+/**
+ * Fresh singletons over the device's plain store as the test left it (opened again, so what the
+ * test wrote there is read); the diagnostics are silenced.
+ */
+export async function setUpPositionsWorld(): Promise<PositionsWorld> {
   await setUpMessageContext();
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  const storage = new NativeStorage(store);
-  await storage.init();
-  NativeStorage.resetForTests(storage);
+  await reopenDeviceStores();
+  const store = deviceStores().plain;
   for (const reset of [
     RtLogosProvider.resetForTests,
     CooperativesProvider.resetForTests,

@@ -11,7 +11,7 @@ import { FirebaseMessagingProvider } from "../common/providers/firebase_messagin
 import { FirebaseTokenProvider } from "../common/providers/firebase_token_provider";
 import { NativeStorage } from "../common/utils/native_storage";
 import type { AppLifecycleListener, AppLifecycleState } from "../platform/app_lifecycle";
-import { MemoryPlainStore } from "../platform/plain_store";
+import type { MemoryPlainStore } from "../platform/plain_store";
 import type {
   BackgroundMessageHandler,
   PushAuthorization,
@@ -19,6 +19,7 @@ import type {
   PushMessageListener,
   PushMessaging,
 } from "../platform/push_messaging";
+import { deviceStores } from "./device_stores";
 import { FakeBackend } from "./fake_backend";
 import { setUpMessageContext } from "./message_test_fixture";
 
@@ -122,10 +123,7 @@ export interface PushWorld {
 export async function setUpPushWorld(): Promise<PushWorld> {
   await setUpMessageContext();
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  const platformStore = new MemoryPlainStore();
-  const storage = new NativeStorage(platformStore);
-  await storage.init();
-  NativeStorage.resetForTests(storage);
+  const platformStore = deviceStores().plain;
   const lifecycle = new FakeLifecycle();
   AppStateStream.resetForTests(new AppStateStream(lifecycle));
   FirebaseTokenProvider.resetForTests();

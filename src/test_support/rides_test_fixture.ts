@@ -4,12 +4,11 @@
  */
 import type { JsonObject } from "../common/communication/json_value";
 import { Notification } from "../common/models/notification";
-import { NativeStorage } from "../common/utils/native_storage";
-import { SecureNativeStorage } from "../common/utils/secure_native_storage";
 import { SecureStorageKeys } from "../common/utils/storage_keys";
 import { Ride } from "../model/ride";
-import { MemoryPlainStore } from "../platform/plain_store";
-import { MemorySecureStore } from "../platform/secure_store";
+import type { MemoryPlainStore } from "../platform/plain_store";
+import type { MemorySecureStore } from "../platform/secure_store";
+import { deviceStores, reopenDeviceStores } from "./device_stores";
 import { settle } from "./fake_backend";
 import { taxiRequest } from "./taxi_requests";
 
@@ -20,19 +19,15 @@ export interface RideStores {
   storedHistory(): Promise<unknown>;
 }
 
-/** Both stores opened over memory, holding `plain` and `secure` entries (texts by key). */
+/** The device's stores opened again, holding `plain` and `secure` entries (texts by key) too. */
 export async function setUpRideStores(
   plainEntries: Record<string, string> = {},
   secureEntries: Record<string, string> = {},
 ): Promise<RideStores> {
-  const plain = new MemoryPlainStore();
+  const { plain, secure } = deviceStores();
   for (const [key, text] of Object.entries(plainEntries)) plain.write(key, text);
-  const secure = new MemorySecureStore();
   for (const [key, text] of Object.entries(secureEntries)) secure.entries.set(key, text);
-  NativeStorage.resetForTests(new NativeStorage(plain));
-  await NativeStorage.instance.init();
-  SecureNativeStorage.resetForTests(new SecureNativeStorage(secure));
-  await SecureNativeStorage.instance.init();
+  await reopenDeviceStores();
   return {
     plain,
     secure,

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores, reopenDeviceStores } from "../../test_support/device_stores";
 import { RtLogosProvider } from "../providers/rt_logos_provider";
-import { NativeStorage } from "../utils/native_storage";
 import { GeoPoint } from "./geo_point";
 import type { JsonRecord } from "./json_members";
 import { Place } from "./place";
@@ -18,12 +17,8 @@ const square = (lat: number, lng: number) => [
 const cooperative = (more: JsonRecord = {}) =>
   new Radiotaxi({ id: "rt-1", radiotaxi: "RT1", nome: "Radiotaxi Uno", ...more });
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  const storage = new NativeStorage(new MemoryPlainStore());
-  await storage.init();
-  NativeStorage.resetForTests(storage);
-  RtLogosProvider.resetForTests();
 });
 
 describe("bookings", () => {
@@ -203,11 +198,8 @@ describe("options and identity", () => {
   });
 
   it("takes the cached logo when it has none of its own", async () => {
-    const store = new MemoryPlainStore();
-    store.write("rtlogos", JSON.stringify({ "rt-1": { raw: "iVBOR", checksum: 7 } }));
-    const storage = new NativeStorage(store);
-    await storage.init();
-    NativeStorage.resetForTests(storage);
+    deviceStores().plain.write("rtlogos", JSON.stringify({ "rt-1": { raw: "iVBOR", checksum: 7 } }));
+    await reopenDeviceStores();
     RtLogosProvider.resetForTests();
     const rt = cooperative();
     expect(rt.hasRawImage()).toBe(true);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores } from "../../test_support/device_stores";
 import { type FakeBackend, replyOf, settle, withData } from "../../test_support/fake_backend";
 import {
   cooperativesReply,
@@ -15,14 +15,14 @@ import { CooperativesProvider } from "./cooperatives_provider";
 import { RtLogosProvider } from "./rt_logos_provider";
 
 let backend: FakeBackend;
-let store: MemoryPlainStore;
+const store = () => deviceStores().plain;
 
-/** A provider whose store holds `cached` (as one object keyed by id, in order). */
+/** A provider whose store holds `cached` only (as one object keyed by id, in order). */
 async function startWith(cached: JsonRecord[], text?: string): Promise<CooperativesProvider> {
-  store = new MemoryPlainStore();
+  store().entries.clear();
   const members = cached.map((c) => `${JSON.stringify(c.id)}:${JSON.stringify(c)}`);
-  if (cached.length > 0 || text !== undefined) store.write("radiotaxies", text ?? `{${members.join(",")}}`);
-  ({ backend } = await setUpPositionsWorld(store));
+  if (cached.length > 0 || text !== undefined) store().write("radiotaxies", text ?? `{${members.join(",")}}`);
+  ({ backend } = await setUpPositionsWorld());
   return CooperativesProvider.instance;
 }
 
@@ -108,9 +108,9 @@ describe("persistence", () => {
     ];
     await pollWith(provider, cooperativesReply(numbered));
     await settle();
-    expect(Object.keys(JSON.parse(store.read("radiotaxies")!))).toEqual(["3", "20", "x"]);
-    expect(store.read("radiotaxies")!.indexOf('"20"')).toBeLessThan(
-      store.read("radiotaxies")!.indexOf('"3"'),
+    expect(Object.keys(JSON.parse(store().read("radiotaxies")!))).toEqual(["3", "20", "x"]);
+    expect(store().read("radiotaxies")!.indexOf('"20"')).toBeLessThan(
+      store().read("radiotaxies")!.indexOf('"3"'),
     );
     CooperativesProvider.resetForTests();
     const restarted = CooperativesProvider.instance;

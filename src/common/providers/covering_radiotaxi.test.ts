@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PositionFix } from "../../platform/location";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores } from "../../test_support/device_stores";
 import { deferred, type FakeBackend, withData } from "../../test_support/fake_backend";
 import { fixAt, setUpPositionsWorld, squareCooperative } from "../../test_support/positions_test_fixture";
 import type { MessageReply } from "../communication/message_reply";
@@ -21,10 +21,12 @@ const bookings = { prenotazioniStart: 6, prenotazioniInterval: 22, prenotazioniM
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  const store = new MemoryPlainStore();
   const roma = squareCooperative("roma", 41, 12, 1, { ...bookings, pagamentoAlVolo: true });
-  store.write("radiotaxies", JSON.stringify({ roma, milano: squareCooperative("milano", 45, 9) }));
-  ({ backend } = await setUpPositionsWorld(store));
+  deviceStores().plain.write(
+    "radiotaxies",
+    JSON.stringify({ roma, milano: squareCooperative("milano", 45, 9) }),
+  );
+  ({ backend } = await setUpPositionsWorld());
   CooperativesProvider.instance.loaded = true;
   lookups = vi.spyOn(CooperativesProvider.instance, "getCoveringRadiotaxi");
   backend.on("rtDettagli", () => withData({ logo: { raw: "LOGO", checksum: 1 } }));
@@ -100,6 +102,27 @@ it("a burst of fixes during a lookup ends in one further lookup, for the last fi
   await vi.advanceTimersByTimeAsync(5_000);
   expect(lookups).toHaveBeenCalledTimes(2);
 });
+
+it.each([
+  ["in longitude only", fixAt(41.5, 20)],
+  ["in latitude only", fixAt(20, 12.5)],
+])(
+  "a fix during a lookup that differs %s from the looked-up one is looked up 200 ms later",
+  async (_, next) => {
+    const logo = deferred<MessageReply>();
+    backend.on("rtDettagli", () => logo.promise);
+    covering.consumeUserPosition(fixAt(41.5, 12.5));
+    covering.consumeUserPosition(next);
+    logo.resolve(withData({ logo: { raw: "LOGO", checksum: 1 } }));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(
+      pairs.map((pair) => [pair.position.latitude, pair.position.longitude, pair.radiotaxi?.id ?? null]),
+    ).toEqual([
+      [41.5, 12.5, "roma"],
+      [next.latitude, next.longitude, null],
+    ]);
+  },
+);
 
 describe("the getters", () => {
   const friday = new Date(2026, 5, 5, 12, 0);

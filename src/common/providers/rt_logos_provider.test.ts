@@ -1,17 +1,16 @@
 import { beforeEach, expect, it } from "vitest";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores } from "../../test_support/device_stores";
 import { type FakeBackend, noData, replyOf, settle, withData } from "../../test_support/fake_backend";
 import { setUpPositionsWorld } from "../../test_support/positions_test_fixture";
 import { MessageReplyResult } from "../communication/message_reply_result";
 import { RtLogosProvider } from "./rt_logos_provider";
 
 let backend: FakeBackend;
-let store: MemoryPlainStore;
+const store = () => deviceStores().plain;
 
 async function withCached(logos: unknown): Promise<void> {
-  store = new MemoryPlainStore();
-  store.write("rtlogos", JSON.stringify(logos));
-  ({ backend } = await setUpPositionsWorld(store));
+  store().write("rtlogos", JSON.stringify(logos));
+  ({ backend } = await setUpPositionsWorld());
 }
 
 beforeEach(async () => {
@@ -60,7 +59,7 @@ it("saves a new logo whole and serves it without the backend after a restart", a
   backend.on("rtDettagli", () => withData({ logo: { raw: "NEW", checksum: 12, size: 3 } }));
   await RtLogosProvider.instance.getLogo("rt-milano");
   await settle();
-  expect(JSON.parse(store.read("rtlogos")!)).toEqual({
+  expect(JSON.parse(store().read("rtlogos")!)).toEqual({
     "rt-roma": { raw: "ROMA-1", checksum: 11 },
     "rt-milano": { raw: "NEW", checksum: 12, size: 3 },
   });

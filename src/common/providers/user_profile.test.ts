@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { MemoryPlainStore } from "../../platform/plain_store";
-import { MemorySecureStore } from "../../platform/secure_store";
+import type { MemoryPlainStore } from "../../platform/plain_store";
+import type { MemorySecureStore } from "../../platform/secure_store";
+import { deviceStores, reopenDeviceStores } from "../../test_support/device_stores";
 import { User, type UserJson } from "../models/user";
 import { maskSecrets } from "../utils/mask_secrets";
-import { NativeStorage } from "../utils/native_storage";
-import { SecureNativeStorage } from "../utils/secure_native_storage";
 import { UserProfile } from "./user_profile";
 
 let plain: MemoryPlainStore;
@@ -13,11 +12,8 @@ let debug: MockInstance<typeof console.debug>;
 
 /** Starts a run over the device's stores, as start-up does, and loads the profile. */
 async function start(): Promise<UserProfile> {
-  NativeStorage.resetForTests(new NativeStorage(plain));
-  SecureNativeStorage.resetForTests(new SecureNativeStorage(secure));
+  await reopenDeviceStores();
   UserProfile.resetForTests();
-  await NativeStorage.instance.init();
-  await SecureNativeStorage.instance.init();
   await UserProfile.instance.load();
   return UserProfile.instance;
 }
@@ -57,14 +53,11 @@ function storedProfile(): unknown {
 }
 
 beforeEach(() => {
-  plain = new MemoryPlainStore();
-  secure = new MemorySecureStore();
+  ({ plain, secure } = deviceStores());
   debug = vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  NativeStorage.resetForTests();
-  SecureNativeStorage.resetForTests();
   UserProfile.resetForTests();
   vi.useRealTimers();
 });

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../common/communication/json_value";
 import { NativeStorage } from "../../common/utils/native_storage";
 import { setClock } from "../../platform/clock";
-import { MemoryPlainStore } from "../../platform/plain_store";
 import { FakeBackend, withData } from "../../test_support/fake_backend";
 import { setUpMessageContext } from "../../test_support/message_test_fixture";
 import { Business } from "./business";
@@ -51,8 +50,6 @@ let records: JsonObject[];
 
 beforeEach(async () => {
   await setUpMessageContext();
-  NativeStorage.resetForTests(new NativeStorage(new MemoryPlainStore()));
-  await NativeStorage.instance.init();
   vi.spyOn(console, "debug").mockImplementation(() => {});
   records = [];
   backend = new FakeBackend().on("infoBusiness", () => withData({ list: records }));

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { NativeStorage } from "../../common/utils/native_storage";
 import { BusinessPaymentMethod } from "../../model/payment_methods/business_payment_method";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores, reopenDeviceStores } from "../../test_support/device_stores";
 import { ContractImageStorage } from "./contract_image_storage";
 
-let store: MemoryPlainStore;
+const store = () => deviceStores().plain;
 
 async function openStore(contractImages?: string): Promise<void> {
-  store = new MemoryPlainStore();
-  if (contractImages !== undefined) store.write("contractImages", contractImages);
-  NativeStorage.resetForTests(new NativeStorage(store));
-  await NativeStorage.instance.init();
+  if (contractImages !== undefined) store().write("contractImages", contractImages);
+  await reopenDeviceStores();
 }
 
 const account = (image?: unknown) =>
@@ -59,7 +56,7 @@ describe("ContractImageStorage", () => {
 
   it("writes the list only when a load brought a new or changed logo", async () => {
     await openStore(stored("logo", "k1"));
-    const write = vi.spyOn(store, "write");
+    const write = vi.spyOn(store(), "write");
     const images = ContractImageStorage.instance;
 
     images.updateContractImages([
@@ -72,6 +69,6 @@ describe("ContractImageStorage", () => {
 
     images.updateContractImages([account({ raw: "logo2", chksum: "k2" })]);
     expect(write).toHaveBeenCalledTimes(1);
-    expect(store.read("contractImages")).toBe(stored("logo2", "k2"));
+    expect(store().read("contractImages")).toBe(stored("logo2", "k2"));
   });
 });

@@ -6,10 +6,10 @@ import { MessageReplyResult } from "../../common/communication/message_reply_res
 import { OnTourOrderGeneration } from "../../common/communication/tx_messages/on_tour_order_generation";
 import { OnTourPaymentCode } from "../../common/communication/tx_messages/on_tour_payment_code";
 import { isJsonRecord } from "../../common/models/json_members";
-import { NativeStorage } from "../../common/utils/native_storage";
 import { Config } from "../../config/config";
 import { Job } from "../../model/job";
 import { type BackendPassenger, signInAtBackend } from "../../test_support/backend_passenger";
+import { reopenDeviceStores } from "../../test_support/device_stores";
 import { OnTourPaymentJobProvider } from "./on_tour_payment_job_provider";
 
 const live = useBackend();
@@ -20,10 +20,9 @@ beforeEach(async () => {
   await live.client.control("POST", "timetable", { onTheSpotStart: 0 });
 });
 
-/** What a restart does: the plain store opened again over the device's entries, a fresh provider loaded. */
+/** What a restart does: the stores opened again over the device's entries, a fresh provider loaded. */
 async function restart(): Promise<OnTourPaymentJobProvider> {
-  NativeStorage.resetForTests(new NativeStorage(passenger.plainStore));
-  await NativeStorage.instance.init();
+  await reopenDeviceStores();
   OnTourPaymentJobProvider.resetForTests();
   const provider = OnTourPaymentJobProvider.instance;
   provider.load();

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NativeStorage } from "../../common/utils/native_storage";
 import { DirectPaymentMethod } from "../../model/payment_methods/direct_payment_method";
 import { PaymentMethod, type PaymentMethodFields } from "../../model/payment_methods/payment_method";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores } from "../../test_support/device_stores";
 import { setUpMessageContext, testUser } from "../../test_support/message_test_fixture";
 import { PaymentMethods } from "./payment_methods";
 
@@ -15,13 +14,8 @@ const method = (token: string, cardType: string, more: Partial<PaymentMethodFiel
     ...more,
   });
 
-let store: MemoryPlainStore;
-
 beforeEach(async () => {
   await setUpMessageContext();
-  store = new MemoryPlainStore();
-  NativeStorage.resetForTests(new NativeStorage(store));
-  await NativeStorage.instance.init();
   PaymentMethods.resetForTests();
 });
 afterEach(() => {
@@ -201,10 +195,10 @@ describe("favourite, deletion and additions", () => {
       method("sat", "satispay", { favourite: true }),
     ]);
     await list.saveFavoriteToken("1234");
-    expect(store.read("FAVOURITE_CARD_TOKEN")).toBe('"1234"');
+    expect(deviceStores().plain.read("FAVOURITE_CARD_TOKEN")).toBe('"1234"');
     expect(list.methods.map((m) => m.favourite)).toEqual([true, false]);
     await list.resetFavoriteToken();
-    expect(store.read("FAVOURITE_CARD_TOKEN")).toBe('""');
+    expect(deviceStores().plain.read("FAVOURITE_CARD_TOKEN")).toBe('""');
     expect([list.favouriteToken, ...list.methods.map((m) => m.favourite)]).toEqual(["", false, false]);
   });
 

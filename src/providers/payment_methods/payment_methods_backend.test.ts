@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useBackend } from "../../../devbackend/testing/test_client";
 import { UserProfile } from "../../common/providers/user_profile";
-import { NativeStorage } from "../../common/utils/native_storage";
 import { setClock } from "../../platform/clock";
 import { type BackendPassenger, signInAtBackend } from "../../test_support/backend_passenger";
+import { reopenDeviceStores } from "../../test_support/device_stores";
 import { testUser } from "../../test_support/message_test_fixture";
 import { TickingClock } from "../../test_support/ticking_clock";
 import { PaymentMethods } from "./payment_methods";
@@ -71,8 +71,7 @@ describe("the load", () => {
     await PaymentMethods.instance.saveFavoriteToken("1234");
 
     PaymentMethods.resetForTests();
-    NativeStorage.resetForTests(new NativeStorage(passenger.plainStore));
-    await NativeStorage.instance.init();
+    await reopenDeviceStores();
     const list = PaymentMethods.instance;
     await list.getMethodsFromServer();
 

@@ -1,7 +1,7 @@
+import { AppLog } from "../../common/utils/app_log";
 import { ChangeNotifier } from "../../common/utils/change_notifier";
 import { searchInterruptionCheckMs, searchInterruptionTimeoutMs } from "../../constants";
 import { delay } from "../../platform/clock";
-import { AppLog } from "../../services/app_log/app_log";
 
 /**
  * The handshake by which a notification closes the search-in-progress sheet: the notification handling

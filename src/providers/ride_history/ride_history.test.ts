@@ -247,6 +247,11 @@ describe("the newest ride", () => {
       history.howManyRidesCouldReceiveNotificationAboutTaxiInThisMoment,
     ]).toEqual([2, 1]);
     expect(history.canOnlyLastRideAcceptTaxiNotificationNow).toBe(true);
+
+    // Two rides that may take it: the last one is not the only one.
+    history.addRide(rideAt(later(0)));
+    expect(history.howManyRidesCouldReceiveNotificationAboutTaxiInThisMoment).toBe(2);
+    expect(history.canOnlyLastRideAcceptTaxiNotificationNow).toBe(false);
   });
 });
 

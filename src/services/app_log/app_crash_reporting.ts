@@ -1,6 +1,6 @@
+import { AppLog } from "../../common/utils/app_log";
 import { errorText, maskSecrets } from "../../common/utils/mask_secrets";
 import type { BrowserCrashReportingOptions } from "../../platform/crash_reporting";
-import { AppLog } from "./app_log";
 
 /** What the app did not handle is kept with its secrets masked, and printed through the application log. */
 export const appCrashReportingOptions = {

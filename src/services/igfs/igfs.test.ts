@@ -10,7 +10,7 @@ import { Job } from "../../model/job";
 import { PaymentMethod } from "../../model/payment_methods/payment_method";
 import { setClock } from "../../platform/clock";
 import { browserCrashReporting } from "../../platform/crash_reporting";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores } from "../../test_support/device_stores";
 import { deferred, FakeBackend, replyOf, settle, withData } from "../../test_support/fake_backend";
 import { ManualClock } from "../../test_support/manual_clock";
 import {
@@ -27,7 +27,7 @@ const { noAsking, initAsking, asking, askingSuccess, askingFailure } = AskingFor
 const { noInit, tokenization } = InitType;
 
 let backend: FakeBackend;
-let store: MemoryPlainStore;
+const store = () => deviceStores().plain;
 let clock: ManualClock;
 let page: { opens: boolean; opened: string[]; storedWhenOpened: (string | null)[] };
 
@@ -64,9 +64,6 @@ const failed = (text = "Carta non registrata") =>
 
 async function setUp(options: MessageContextOptions = {}): Promise<void> {
   await setUpMessageContext(options);
-  store = new MemoryPlainStore();
-  NativeStorage.resetForTests(new NativeStorage(store));
-  await NativeStorage.instance.init();
   backend = new FakeBackend();
   clock = new ManualClock();
   setClock(clock);
@@ -81,7 +78,7 @@ function newIgfs(deliversLinks = true): Igfs {
     launcher: {
       openExternalPage(url) {
         page.opened.push(url);
-        page.storedWhenOpened.push(store.read("igfsState"));
+        page.storedWhenOpened.push(store().read("igfsState"));
         return page.opens;
       },
     },
@@ -90,12 +87,12 @@ function newIgfs(deliversLinks = true): Igfs {
 }
 
 const keysOf = (message: TxMessage | undefined) => Object.fromEntries(message?.data ?? []);
-const storedState = () => JSON.parse(store.read("igfsState") ?? "null");
+const storedState = () => JSON.parse(store().read("igfsState") ?? "null");
 
 /** Keeps a gateway operation in the store, as an earlier run left it. */
 async function keep(text: string | null): Promise<void> {
-  if (text === null) store.entries.delete("igfsState");
-  else store.write("igfsState", text);
+  if (text === null) store().entries.delete("igfsState");
+  else store().write("igfsState", text);
   await NativeStorage.instance.reload();
 }
 const kept = (initType: string, status: string, paymentMessage: unknown = null) =>
@@ -153,7 +150,7 @@ describe("starting a card registration", () => {
   it("fails with the reply's text, and keeps and opens nothing", async () => {
     backend.on("initTokenization", () => failed("Servizio non disponibile"));
     await expect(newIgfs().createToken(null)).rejects.toThrow("Servizio non disponibile");
-    expect([store.read("igfsState"), page.opened]).toEqual([null, []]);
+    expect([store().read("igfsState"), page.opened]).toEqual([null, []]);
   });
 
   it("fails before sending when the profile lacks the name, surname or e-mail", async () => {
@@ -227,7 +224,7 @@ describe("paying a ride on the gateway's page", () => {
       initType: "notPreauthorizedReservation",
       paymentMessage: withoutHash,
     });
-    expect(store.read("igfsState")).not.toContain(testUser.hash);
+    expect(store().read("igfsState")).not.toContain(testUser.hash);
 
     const igfs = newIgfs();
     backend.on("completeReservation", () => withData({ esito: "OK" }));
@@ -283,7 +280,7 @@ describe("paying a ride on the gateway's page", () => {
   it("yields false and keeps nothing when the backend refuses the start", async () => {
     backend.on("startPayment", () => failed());
     expect(await newIgfs().payWithReservation("12,50", null, job(), card)).toBe(false);
-    expect([store.read("igfsState"), page.opened]).toEqual([null, []]);
+    expect([store().read("igfsState"), page.opened]).toEqual([null, []]);
   });
 
   it("fails before sending a ride without an assignment time, or a card without a token", async () => {
@@ -337,7 +334,7 @@ describe("charging a stored card for a typed amount", () => {
     backend.on("initTokenization", () => started());
     await igfs.createToken(null);
     expect(backend.sentOf("initTokenization")[0]!.data.get("deepLinkBasePath")).toBe("/igfs/deeplink_0");
-    expect(store.read("igfsState")).not.toBeNull();
+    expect(store().read("igfsState")).not.toBeNull();
   });
 });
 

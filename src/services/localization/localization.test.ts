@@ -2,10 +2,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserProfile } from "../../common/providers/user_profile";
-import { NativeStorage } from "../../common/utils/native_storage";
 import { StorageKeys } from "../../common/utils/storage_keys";
 import { Config } from "../../config/config";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores } from "../../test_support/device_stores";
 import { productSources } from "../../test_support/product_sources";
 import { findTrSources } from "../../test_support/tr_source_scanner";
 import { AppLocale } from "./app_locale";
@@ -193,17 +192,14 @@ describe("translation tables", () => {
 });
 
 describe("Localization.locale", () => {
-  let store: MemoryPlainStore;
+  const store = () => deviceStores().plain;
 
-  beforeEach(async () => {
-    store = new MemoryPlainStore();
-    NativeStorage.resetForTests(new NativeStorage(store));
-    await NativeStorage.instance.init();
+  beforeEach(() => {
     UserProfile.resetForTests();
     UserProfile.instance.language = "it_IT";
   });
 
-  const storedText = () => store.read(StorageKeys.locale);
+  const storedText = () => store().read(StorageKeys.locale);
 
   it.each<[string, AppLocale, string, string]>([
     [
@@ -243,7 +239,7 @@ describe("Localization.locale", () => {
     Localization.locale = null;
     expect(storedText()).toBeNull();
     expect(UserProfile.instance.language).toBe("it_IT");
-    store.write(StorageKeys.locale, '"it_IT"');
+    store().write(StorageKeys.locale, '"it_IT"');
     expect(Localization.locale).toBeNull();
   });
 
@@ -252,6 +248,6 @@ describe("Localization.locale", () => {
     UserProfile.instance.subscribe(() => notified++);
     Localization.locale = new AppLocale("en", "US");
     expect(notified).toBe(0);
-    expect(store.read(StorageKeys.userProfile)).toBeNull();
+    expect(store().read(StorageKeys.userProfile)).toBeNull();
   });
 });

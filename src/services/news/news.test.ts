@@ -1,23 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { NativeStorage } from "../../common/utils/native_storage";
+import { describe, expect, it } from "vitest";
 import { PackageInfo } from "../../common/utils/package_info";
 import { StorageKeys } from "../../common/utils/storage_keys";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores, reopenDeviceStores } from "../../test_support/device_stores";
 import { News } from "./news";
 
-let store: MemoryPlainStore;
+const store = () => deviceStores().plain;
 
 /** A run of the app at `version`, over the device's plain store. */
 async function run(version: string): Promise<void> {
   PackageInfo.resetForTests({ appFacts: async () => ({ version, buildNumber: "1" }) });
-  NativeStorage.resetForTests(new NativeStorage(store));
-  await NativeStorage.instance.init();
+  await reopenDeviceStores();
   News.resetForTests();
 }
-
-beforeEach(() => {
-  store = new MemoryPlainStore();
-});
 
 describe("News", () => {
   it.each<[string, string | null, string, boolean]>([
@@ -32,7 +26,7 @@ describe("News", () => {
     ["an empty text", '""', "2.4.1", true],
     ["not a version", '"2.4.x"', "2.4.1", true],
   ])("with %s, is due: %s", async (_, seen, current, due) => {
-    if (seen !== null) store.write(StorageKeys.newsSeen, seen);
+    if (seen !== null) store().write(StorageKeys.newsSeen, seen);
     await run(current);
     expect(await News.instance.mustShow()).toBe(due);
   });
@@ -40,7 +34,7 @@ describe("News", () => {
   it("is not due once seen, until the app version grows", async () => {
     await run("2.4.1");
     await News.instance.setAsSeen();
-    expect(store.read(StorageKeys.newsSeen)).toBe('"2.4.1"');
+    expect(store().read(StorageKeys.newsSeen)).toBe('"2.4.1"');
     await run("2.4.1");
     expect(await News.instance.mustShow()).toBe(false);
     await run("2.4.2");

@@ -17,9 +17,13 @@ const termini = new Place(PositionSource.addressSelection, Place.createPosition(
   address: "Stazione Roma Termini",
 });
 
-/** Lets real input and output run while the test holds the interval timers. */
+/**
+ * Lets real input and output run while the test holds the interval timers. Bounded by time, not by
+ * turns of the loop: on a busy machine the exchange takes many turns.
+ */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
+  const deadline = Date.now() + 5000;
+  while (!condition() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
   expect(condition()).toBe(true);
 }
 

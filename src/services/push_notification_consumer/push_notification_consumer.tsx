@@ -3,6 +3,7 @@ import type { JsonRecord } from "../../common/models/json_members";
 import type { Notification } from "../../common/models/notification";
 import { CabPositionProvider } from "../../common/providers/cab_position_provider";
 import { CooperativesProvider } from "../../common/providers/cooperatives_provider";
+import { AppLog } from "../../common/utils/app_log";
 import { debugPrint } from "../../common/utils/debug_print";
 import { NativeStorage } from "../../common/utils/native_storage";
 import { StorageKeys } from "../../common/utils/storage_keys";
@@ -23,7 +24,6 @@ import { OrderSearchInProgressInterruptionProvider } from "../../providers/ride_
 import { ShowingLastRide } from "../../providers/ride_flow/showing_last_ride";
 import { TaxiNotificationProvider } from "../../providers/ride_flow/taxi_notification_provider";
 import { RideHistory } from "../../providers/ride_history/ride_history";
-import { AppLog } from "../app_log/app_log";
 import type { BlacklistRepository } from "../blacklist/blacklist_repository";
 import { tr } from "../localization/localization";
 import { ScreenRegistry } from "../screen_registry/screen_registry";

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MessageReplyResult } from "../../common/communication/message_reply_result";
-import { NativeStorage } from "../../common/utils/native_storage";
 import { setClock } from "../../platform/clock";
-import { MemoryPlainStore } from "../../platform/plain_store";
+import { deviceStores } from "../../test_support/device_stores";
 import { FakeBackend, replyOf, settle, withData } from "../../test_support/fake_backend";
 import { ManualClock } from "../../test_support/manual_clock";
 import { setUpMessageContext } from "../../test_support/message_test_fixture";
@@ -11,13 +10,10 @@ import { SatispayServer } from "./satispay_server";
 const limitMs = 600_000;
 let backend: FakeBackend;
 let clock: ManualClock;
-let store: MemoryPlainStore;
+const store = () => deviceStores().plain;
 
 beforeEach(async () => {
   await setUpMessageContext();
-  store = new MemoryPlainStore();
-  NativeStorage.resetForTests(new NativeStorage(store));
-  await NativeStorage.instance.init();
   backend = new FakeBackend();
   clock = new ManualClock();
   setClock(clock);
@@ -155,8 +151,8 @@ describe("SatispayServer tokens", () => {
 
   it('keeps the token being verified under "satispayTokenId", then null', async () => {
     await SatispayServer.instance.saveTokenIdToVerify("tok-1");
-    expect(store.read("satispayTokenId")).toBe('{"tokenId":"tok-1"}');
+    expect(store().read("satispayTokenId")).toBe('{"tokenId":"tok-1"}');
     await SatispayServer.instance.resetTokenIdToVerify();
-    expect(store.read("satispayTokenId")).toBe("null");
+    expect(store().read("satispayTokenId")).toBe("null");
   });
 });

@@ -7,7 +7,6 @@ import { NativeStorage } from "../../common/utils/native_storage";
 import { StorageKeys } from "../../common/utils/storage_keys";
 import { Settings } from "../../config/settings";
 import { type Cancel, type Clock, setClock, systemClock } from "../../platform/clock";
-import { MemoryPlainStore } from "../../platform/plain_store";
 import type { AppNavigator } from "../../presentation/widgets/navigator/app_navigator";
 import { setUpMessageContext, testUser } from "../../test_support/message_test_fixture";
 import { renderNavigator } from "../../test_support/navigator_test_host";
@@ -122,8 +121,6 @@ function pointAtBackend(): void {
 async function setUp(user: UserFields = { ...testUser, hash: null }): Promise<void> {
   await setUpMessageContext({ user });
   pointAtBackend();
-  NativeStorage.resetForTests(new NativeStorage(new MemoryPlainStore()));
-  await NativeStorage.instance.init();
   Localization.resetForTests({});
   GlobalNavigatorService.resetForTests();
   launcher = { openWebLink: vi.fn(() => true) };

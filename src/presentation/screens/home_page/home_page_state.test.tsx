@@ -6,6 +6,7 @@ import { Notification } from "../../../common/models/notification";
 import { Place } from "../../../common/models/place";
 import { PositionSource } from "../../../common/models/position_source";
 import { Radiotaxi } from "../../../common/models/radiotaxi";
+import { UserPositionAndAssociatedRadiotaxiPair } from "../../../common/models/user_position_and_associated_radiotaxi_pair";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
 import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
@@ -288,6 +289,25 @@ describe("a new departure and destination", () => {
     CoveringRadiotaxi.instance.consumeUserPosition(departure.position);
     await pass(100);
     expect(estimate).not.toHaveBeenCalled();
+  });
+
+  it("waits for the pair of the departure itself, not of another place on its latitude or longitude", async () => {
+    const radiotaxi = new Radiotaxi(
+      squareCooperative("roma", 41, 12, 2, { priceQuotationInfo: { isActive: 1 } }),
+    );
+    const estimate = vi.spyOn(PriceQuotation.instance, "calculateQuotation").mockResolvedValue();
+    const { state } = homeScreen();
+    state.manageDepartureDestinationSettings(departure, destination);
+    const pairs = CoveringRadiotaxi.instance.userPositionAndRadiotaxiStream;
+    const pairAt = (latitude: number, longitude: number) =>
+      new UserPositionAndAssociatedRadiotaxiPair(Place.createPosition(latitude, longitude), radiotaxi);
+    pairs.add(pairAt(41.9, 12.6));
+    pairs.add(pairAt(41.95, 12.49));
+    await pass(100);
+    expect(estimate).not.toHaveBeenCalled();
+    pairs.add(pairAt(41.9, 12.49));
+    await pass(100);
+    expect(estimate).toHaveBeenCalledTimes(1);
   });
 
   it("shows the estimate's failure once the spinner is gone", async () => {

@@ -6,6 +6,7 @@ import { PollingBackend } from "../../../common/providers/polling_backend";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
 import { UserProfile } from "../../../common/providers/user_profile";
+import { AppLog } from "../../../common/utils/app_log";
 import { ChangeNotifier } from "../../../common/utils/change_notifier";
 import {
   cooperativesWaitCheckMs,
@@ -25,7 +26,6 @@ import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provi
 import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { TaxiNotificationProvider } from "../../../providers/ride_flow/taxi_notification_provider";
-import { AppLog } from "../../../services/app_log/app_log";
 import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";

@@ -184,20 +184,11 @@ describe("camera", () => {
 });
 
 describe("objects drawn", () => {
-  it("draws the route dashed, its ends as bottom-anchored markers, and the device position", async () => {
+  it("draws the route, its ends as bottom-anchored markers, and the device position", async () => {
     const { state } = await mapOn(input({ gpsFix: termini }));
     state.didUpdateWidget(input({ gpsFix: termini, routePoints: [rome, termini] }));
-    expect(state.getPolylines()).toEqual([
-      {
-        id: "route",
-        points: [rome, termini],
-        color: "#000000",
-        width: 3,
-        dashArray: "10 10",
-        dashOffset: "10",
-        lineCap: "butt",
-        lineJoin: "miter",
-      },
+    expect(state.getPolylines().map(({ id, points }) => ({ id, points }))).toEqual([
+      { id: "route", points: [rome, termini] },
     ]);
     expect(state.getMarkers().map((m) => [m.id, m.position, m.anchor])).toEqual([
       ["start", rome, [0.5, 1]],

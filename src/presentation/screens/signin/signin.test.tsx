@@ -9,8 +9,6 @@ import { SecureStorageKeys, StorageKeys } from "../../../common/utils/storage_ke
 import { PhonePrefix } from "../../../model/phone_prefix";
 import { browserAppRestart } from "../../../platform/app_restart";
 import { setClock } from "../../../platform/clock";
-import { MemoryPlainStore } from "../../../platform/plain_store";
-import { MemorySecureStore } from "../../../platform/secure_store";
 import { replyOf, settle } from "../../../test_support/fake_backend";
 import { ManualClock } from "../../../test_support/manual_clock";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
@@ -22,11 +20,7 @@ import { SmsOtpPageState } from "./sms_otp_state";
 
 afterEach(cleanup);
 
-beforeEach(async () => {
-  NativeStorage.resetForTests(new NativeStorage(new MemoryPlainStore()));
-  await NativeStorage.instance.init();
-  SecureNativeStorage.resetForTests(new SecureNativeStorage(new MemorySecureStore()));
-  await SecureNativeStorage.instance.init();
+beforeEach(() => {
   // The app root sets it on every build.
   UserProfile.instance.language = "it_IT";
 });
@@ -195,7 +189,9 @@ describe("the code page", () => {
     const help = () => screen.queryByText("Non hai ricevuto il codice via SMS?");
     const avanti = () => screen.getByRole("button", { name: "Avanti" });
     expect(help()).toBeNull();
-    act(() => clock.advance(1000));
+    act(() => clock.advance(999));
+    expect(help()).toBeNull();
+    act(() => clock.advance(1));
     expect(help()).not.toBeNull();
 
     fireEvent.input(screen.getByRole("textbox", { name: "Codice OTP" }), { target: { value: "123 456" } });
@@ -208,7 +204,9 @@ describe("the code page", () => {
     expect((screen.getByRole("textbox", { name: "Codice OTP" }) as HTMLInputElement).value).toBe("");
     expect(avanti().getAttribute("aria-disabled")).toBe("true");
     expect(help()).toBeNull();
-    act(() => clock.advance(1000));
+    act(() => clock.advance(999));
+    expect(help()).toBeNull();
+    act(() => clock.advance(1));
     expect(help()).not.toBeNull();
     await act(settle);
   });

@@ -1,5 +1,5 @@
-import { maskedLine } from "../../common/utils/mask_secrets";
 import { Config } from "../../config/config";
+import { maskedLine } from "./mask_secrets";
 
 /** The application log: diagnostic lines that reach the console only when the configuration allows it. */
 export const AppLog = {
