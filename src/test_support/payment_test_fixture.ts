@@ -112,6 +112,7 @@ export function openingWith(method: PaymentMethod | BusinessPaymentMethod): Meth
     preferredStored: () => (method instanceof PaymentMethod ? method : PaymentMethod.empty()),
     notCreditCardMethods: () => [],
     walletPaymentUsable: () => false,
+    storedCards: { findCreditcardMethod: (token) => (token === visa.token ? visa : PaymentMethod.empty()) },
   };
 }
 

@@ -41,6 +41,9 @@ function sources(business: BusinessPaymentMethod, stored: PaymentMethod, wallet 
     preferredStored: () => stored,
     notCreditCardMethods: () => [satispay],
     walletPaymentUsable: () => wallet,
+    get storedCards() {
+      return PaymentMethods.instance;
+    },
   };
 }
 

@@ -1,4 +1,5 @@
-import type { Job } from "../../../model/job";
+import { AppLog } from "../../../common/utils/app_log";
+import type { CreditCardLookup, Job } from "../../../model/job";
 import type { APaymentMethod } from "../../../model/payment_methods/a_payment_method";
 import { ApplePaymentMethod } from "../../../model/payment_methods/apple_payment_method";
 import { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
@@ -7,7 +8,6 @@ import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { PaymentMethodTypes } from "../../../model/payment_methods/payment_method_types";
 import { Business } from "../../../providers/business/business";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
-import { AppLog } from "../../../services/app_log/app_log";
 import { tr } from "../../../services/localization/localization";
 
 /** Where the payment pages find the passenger's methods; tests hand in their own. */
@@ -20,6 +20,8 @@ export interface MethodSources {
   notCreditCardMethods(): PaymentMethod[];
   /** Whether the phone can pay with its platform wallet. */
   walletPaymentUsable(): boolean;
+  /** The stored cards, where a ride's pre-authorising card is looked up. */
+  readonly storedCards: CreditCardLookup;
 }
 
 export const appMethodSources: MethodSources = {
@@ -27,6 +29,9 @@ export const appMethodSources: MethodSources = {
   preferredStored: () => PaymentMethods.instance.getPreferredMethod(),
   notCreditCardMethods: () => PaymentMethods.instance.getNotCreditCardMethods(),
   walletPaymentUsable: () => ApplePaymentMethod.isUsable,
+  get storedCards() {
+    return PaymentMethods.instance;
+  },
 };
 
 /** A stored method of an unknown type, or the erroneous business placeholder: nothing to pay with. */
@@ -71,7 +76,10 @@ export function chooseInitialMethod(
   sources: MethodSources = appMethodSources,
 ): InitialChoice {
   if (honoursPreauthorisation && job.isPreauthorizedWithCreditCard) {
-    return { method: job.getCreditCardPaymentMethodUsedForPreauthorization(), leave: false };
+    return {
+      method: job.getCreditCardPaymentMethodUsedForPreauthorization(sources.storedCards),
+      leave: false,
+    };
   }
   let method: APaymentMethod = sources.preferredBusiness();
   if (isUnusable(method)) method = sources.preferredStored();
@@ -100,7 +108,7 @@ export function givenMethodsFor(
 ): APaymentMethod[] | null {
   if (!job.isPreauthorizedWithCreditCard) return null;
   const methods: APaymentMethod[] = [
-    job.getCreditCardPaymentMethodUsedForPreauthorization(),
+    job.getCreditCardPaymentMethodUsedForPreauthorization(sources.storedCards),
     ...sources.notCreditCardMethods(),
   ];
   if (sources.walletPaymentUsable()) methods.push(new ApplePaymentMethod(true));

@@ -210,14 +210,12 @@ describe("the ride payment page, paying", () => {
     );
     await openPage(satispayAccount, { sender });
     await pay();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     act(() => clock.advance(119_000));
     await flush();
     expect(screen.queryByRole("dialog", { name: "Pagamento fallito" })).toBeNull();
     act(() => clock.advance(1_000));
-    await flush();
-    await flush();
-    expect(dialog("Pagamento fallito")).toBeTruthy();
+    expect(await screen.findByRole("dialog", { name: "Pagamento fallito" })).toBeTruthy();
     late(new Response("data=late", { status: 200 }));
     await flush();
     expect(screen.queryByRole("dialog", { name: "Corsa pagata con successo" })).toBeNull();

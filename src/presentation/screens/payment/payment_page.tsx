@@ -2,6 +2,7 @@ import "./ride_payment.css";
 import { useEffect, useRef, useState } from "preact/hooks";
 import paymentsPicture from "../../../assets/images/payments.svg";
 import { ErrorCodes } from "../../../common/communication/error_codes";
+import { AppLog } from "../../../common/utils/app_log";
 import { paymentPageLeaveDelayMs, rideTipsEuro } from "../../../constants";
 import { Amount } from "../../../model/amount";
 import type { Debitcode } from "../../../model/debitcode";
@@ -11,7 +12,6 @@ import { ApplePaymentMethod } from "../../../model/payment_methods/apple_payment
 import { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { clock } from "../../../platform/clock";
-import { AppLog } from "../../../services/app_log/app_log";
 import { JobBlacklistDebt } from "../../../services/blacklist/job_blacklist_debt";
 import { tr } from "../../../services/localization/localization";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
