@@ -214,6 +214,34 @@ describe("no-show debt", () => {
   });
 });
 
+describe("a ride pre-authorised with a card", () => {
+  it("tells its card in its detail, and only that card captures it, once", async () => {
+    const card = { cardType: "visa", holder: "MARIO ROSSI", cardName: "VISA ****1111", token: "card-1" };
+    await client.control("POST", "payment-methods", {
+      phone: passenger.phone,
+      methods: [card, { ...card, cardName: "VISA ****2222", token: "card-2" }],
+    });
+    await expect(
+      client.control("POST", "ride", { phone: passenger.phone, preauthorizedWith: "card-9" }),
+    ).rejects.toThrow("HTTP 400");
+    const { orderId } = await client.control<{ orderId: string }>("POST", "ride", {
+      phone: passenger.phone,
+      preauthorizedWith: "card-1",
+    });
+    const detail = await ask("dettaglioCorsa", {
+      radiotaxi: "ROMA3570",
+      abs: orderId,
+      inserimento_prezzo_da_utente: false,
+    });
+    expect(detail.parametri).toMatchObject({ preauthorized: { cardToken: "card-1" } });
+    const capture = samples.find((s) => s.tipo === "captureTransaction")!;
+    const captured = (token: string) => ask(capture.tipo, { ...capture.keys, abs: orderId, token });
+    expect(await captured("card-2")).toMatchObject({ esito: false });
+    expect((await captured("card-1")).esito).toBe(true);
+    expect(await captured("card-1")).toMatchObject({ esito: false, errore: { code: 4 } });
+  });
+});
+
 describe("a charge whose answer is lost", () => {
   it("is made, its connection closes unanswered, and a second payment is refused with 4", async () => {
     const abs = await finishedRide();
