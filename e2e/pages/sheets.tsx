@@ -11,7 +11,23 @@ import { PageAsBottomSheet } from "../../src/presentation/widgets/sheets/page_as
 
 export type OpenSheet = (context: BuildContext, query: URLSearchParams) => Promise<unknown>;
 
+/** The passenger's first ride still to pay, with its detail, paid with a typed amount as on the spot. */
+async function openTypedAmountPayment(context: BuildContext): Promise<unknown> {
+  const [{ Jobs }, { Business }, { PaymentMethods }, { AmountByUserPaymentPage }] = await Promise.all([
+    import("../../src/providers/jobs/jobs"),
+    import("../../src/providers/business/business"),
+    import("../../src/providers/payment_methods/payment_methods"),
+    import("../../src/presentation/screens/payment/amount_by_user_payment_page"),
+  ]);
+  const [job] = await Jobs.instance.loadJobsToPayWithAmountFromUser();
+  if (job === undefined) throw new Error("no ride to pay");
+  await PaymentMethods.instance.getMethodsFromServer();
+  const businessMethods = await Business.instance.requireBusinessInfo(job.radiotaxiAlias);
+  return AmountByUserPaymentPage.open(context, { businessMethods, job, fromOnTourOrder: true });
+}
+
 export const sheets: Record<string, OpenSheet> = {
+  AmountByUserPaymentPage: openTypedAmountPayment,
   PaymentHistoryPage: (context) => openPaymentHistoryPage(context),
   LanguageChoicePage: (context) => PageAsBottomSheet.showAsModal(<LanguageChoicePage />, context),
   // ?mode=… (methodAddition unless given), &noBusiness=1, &alias=… for one cooperative's accounts.

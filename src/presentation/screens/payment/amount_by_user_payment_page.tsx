@@ -32,7 +32,7 @@ import { runScreenAction, type ScreenActionSteps } from "../../widgets/progress_
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
-import { KeyboardDoneBar } from "../../widgets/text_fields/keyboard_done_bar";
+import { KeyboardDoneBar, useKeyboardShown } from "../../widgets/text_fields/keyboard_done_bar";
 import { TextField } from "../../widgets/text_fields/text_field";
 import { Body1Medium, Body1Regular, Body2Regular } from "../../widgets/writings/writing_presets";
 import { openWalletsPage } from "./open_wallets_page";
@@ -151,6 +151,8 @@ export function AmountByUserPaymentView({
   const [paymentSender] = useState(() => sender ?? new RidePaymentSender());
   const [givenMethods] = useState(() => givenMethodsFor(job, sources));
   const tripLabelId = useId();
+  // The bar above the keyboard must not cover the page's buttons.
+  const keyboardShown = useKeyboardShown();
 
   useEffect(() => {
     if (!choice.leave) return;
@@ -269,7 +271,7 @@ export function AmountByUserPaymentView({
   return (
     <PopupPage heightFactor={0.93}>
       {PopupPageAppBar.create(title, { height: 120 })}
-      <div class="mv-ride-payment">
+      <div class={`mv-ride-payment${keyboardShown ? " mv-ride-payment--above-keyboard-bar" : ""}`}>
         <div class="mv-ride-payment__scroll">
           <div class="mv-typed-amount">
             <img src={paymentsPicture} alt="" width={32} height={32} />

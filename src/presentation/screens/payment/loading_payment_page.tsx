@@ -5,10 +5,12 @@ import { MessageReplyResult } from "../../../common/communication/message_reply_
 import { OrderDetail } from "../../../common/communication/tx_messages/order_detail";
 import { isJsonRecord, type JsonRecord } from "../../../common/models/json_members";
 import { AppLog } from "../../../common/utils/app_log";
+import { debugPrint } from "../../../common/utils/debug_print";
 import type { Job } from "../../../model/job";
 import type { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { Business } from "../../../providers/business/business";
+import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { tr } from "../../../services/localization/localization";
 import { useBuildContext } from "../../widgets/navigator/build_context";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
@@ -27,6 +29,7 @@ export interface PaymentData {
 export interface PaymentDataSources {
   backend: Pick<typeof BackendRequest, "txMessage">;
   business: Pick<Business, "requireBusinessInfo">;
+  methods?: Pick<PaymentMethods, "loaded" | "getMethodsFromServer">;
 }
 
 const appSources: PaymentDataSources = {
@@ -34,7 +37,22 @@ const appSources: PaymentDataSources = {
   get business() {
     return Business.instance;
   },
+  get methods() {
+    return PaymentMethods.instance;
+  },
 };
+
+/** The stored methods the page proposes from, when no screen has loaded them yet in this run. */
+async function ensureStoredMethods(sources: PaymentDataSources): Promise<void> {
+  const methods = sources.methods;
+  if (methods === undefined || methods.loaded) return;
+  try {
+    await methods.getMethodsFromServer();
+  } catch (error) {
+    // The page then offers what it has; the wallet behind "Modifica" loads them again.
+    debugPrint("LoadingPaymentPage: stored methods not loaded:", error);
+  }
+}
 
 /** The job's detail, or none when it cannot be loaded. */
 async function loadOrderDetails(job: Job, sources: PaymentDataSources): Promise<JsonRecord | null> {
@@ -53,6 +71,7 @@ export async function loadPaymentData(
 ): Promise<PaymentData | null> {
   const orderDetails = await loadOrderDetails(job, sources);
   const businessMethods = await sources.business.requireBusinessInfo(job.radiotaxiAlias);
+  await ensureStoredMethods(sources);
   AppLog.log(
     `LoadingPaymentPage _loadPaymentData: orderDetails loaded: ${orderDetails !== null}, business methods num: ${businessMethods.length}`,
   );

@@ -68,7 +68,7 @@ describe("the pending payments", () => {
     await flush();
     const entry = screen.getByRole("button", { name: /Effettua il pagamento/ });
     expect(entry.textContent).toMatch(
-      /12,50 €.*Da pagare.*Corsa del: 10:30.*Sigla: Lima 12.*Da: Via del Corso 120 Roma/,
+      /12,50 €.*Da pagare.*Corsa del: 10:30.*Sigla: ?Lima 12.*Da: ?Via del Corso 120 Roma/,
     );
   });
 

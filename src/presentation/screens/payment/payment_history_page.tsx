@@ -168,11 +168,11 @@ function PendingPayment({ job, onTap }: { job: Job; onTap: () => Promise<unknown
             <Small2Regular text={job.assignmentDate} maxLines={1} overflow="ellipsis" />
           </span>
           <span class="mv-pending__line">
-            <Body2Semibold text={`${tr("Sigla")}: `} />
+            <Body2Semibold text={`${tr("Sigla")}:`} />
             <Body2Regular text={job.cabLabel} />
           </span>
           <span class="mv-pending__line">
-            <Body2Semibold text={`${tr("Da")}: `} />
+            <Body2Semibold text={`${tr("Da")}:`} />
             <Body2Regular text={job.extendedAddress} maxLines={1} overflow="ellipsis" />
           </span>
         </span>
