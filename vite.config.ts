@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { firstScreenPreloads } from "./scripts/first_screen_preloads.ts";
+import { identityFreeTranslationTables } from "./scripts/translation_tables.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -25,7 +26,7 @@ function harnessPages(): Record<string, string> {
 export default defineConfig(({ mode }) => {
   const testBuild = mode === "e2e";
   return {
-    plugins: [preact(), firstScreenPreloads(appVersion!)],
+    plugins: [preact(), firstScreenPreloads(appVersion!), identityFreeTranslationTables()],
     define: {
       __APP_VERSION__: JSON.stringify(appVersion),
       __APP_BUILD__: JSON.stringify(appBuild),

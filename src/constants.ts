@@ -146,6 +146,16 @@ export const repeatedNotificationDoneDelayMs = 100;
 /** The height the arriving-cab sheet asks for, in logical pixels. */
 export const arrivingCabSheetHeightPx = 370;
 
+// Order sheets.
+/** After the keyboard closes, a sheet's buttons come back this much later. */
+export const sheetButtonsReturnMs = 200;
+/** Wheel rows of the date-time picker, logical pixels. */
+export const pickerItemHeightPx = 22;
+/** A wheel's scroll is taken as ended once it has been still this long. */
+export const pickerScrollSettleMs = 120;
+/** The home screen's decision between a gateway return and the not-served-zone sheet, after each rebuild. */
+export const homeLayersDecisionDelayMs = 300;
+
 // Ride payment screens.
 /** Time-out of a payment by wallet app or platform wallet. */
 export const walletPaymentTimeoutS = 120;

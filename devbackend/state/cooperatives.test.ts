@@ -60,6 +60,16 @@ describe("cooperative fixtures", () => {
       cooperatives.fixedRate(roma, { lat: 45.46, lng: 9.19 }, { lat: 41.8003, lng: 12.2389 }),
     ).toBeUndefined();
   });
+
+  it("keep Naples without e-mail, site and profile, and with a logo that is no picture", () => {
+    const napoli = cooperatives.byId("rt-napoli")!;
+    expect(["mail", "sito", "profilo"].filter((key) => key in napoli.record)).toEqual([]);
+    const bytes = Buffer.from(napoli.logo.raw, "base64");
+    expect(bytes.subarray(0, 4).toString("hex")).not.toBe("89504e47");
+    expect(Buffer.from(cooperatives.byId("rt-roma")!.logo.raw, "base64").subarray(0, 4).toString("hex")).toBe(
+      "89504e47",
+    );
+  });
 });
 
 describe("addresses", () => {
@@ -85,6 +95,13 @@ describe("addresses", () => {
     const [termini] = addresses.predictions("stazione termini", rome);
     expect(termini).toMatchObject({ types: expect.arrayContaining(["establishment"]) });
     expect(addresses.predictions("forli", rome)).toEqual([]);
+    // A square without a house number, and a number that is a range.
+    const navona = addresses.details(String(addresses.predictions("piazza navona", rome)[0]!.place_id))!;
+    expect(navona.address_components).not.toContainEqual(
+      expect.objectContaining({ types: ["street_number"] }),
+    );
+    const [coronari] = addresses.predictions("via dei coronari", rome);
+    expect(coronari).toMatchObject({ structured_formatting: { main_text: "Via dei Coronari, 12-14" } });
     expect(addresses.predictions("via de tornabuoni", rome)).toMatchObject([
       { description: expect.stringContaining("Via de' Tornabuoni") },
     ]);

@@ -6,6 +6,8 @@ interface CooperativeFixture {
   city: string;
   vatNumber: string;
   logoColor: [number, number, number];
+  /** The logo sent is bytes no decoder reads, as a cooperative's broken upload would be. */
+  logoInvalid?: boolean;
   fixedRates: { latitude: number; longitude: number; amountEuroCents: number }[];
   cooperative: Record<string, unknown>;
 }
@@ -65,7 +67,9 @@ export function covers(cooperative: Cooperative, point: LatLng): boolean {
 
 function toCooperative(fixture: CooperativeFixture): Cooperative {
   const record = fixture.cooperative;
-  const png = logo(fixture.logoColor as Rgb);
+  const png = fixture.logoInvalid
+    ? Buffer.from("this is not a picture", "utf8")
+    : logo(fixture.logoColor as Rgb);
   return {
     id: String(record.id),
     alias: String(record.radiotaxi),

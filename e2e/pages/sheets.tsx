@@ -1,6 +1,18 @@
 // The sheets that open_sheet.html opens by name (?sheet=Name). Each sheet that needs a browser test adds
 // its entry here: a function that opens it over the harness page and completes with its result.
 
+import { BackendRequest } from "../../src/common/communication/backend_request";
+import { FixedRate } from "../../src/common/communication/tx_messages/fixed_rate";
+import { GeoPoint } from "../../src/common/models/geo_point";
+import { Place } from "../../src/common/models/place";
+import { PositionSource } from "../../src/common/models/position_source";
+import { CooperativesProvider } from "../../src/common/providers/cooperatives_provider";
+import { CoveringRadiotaxi } from "../../src/common/providers/covering_radiotaxi";
+import { PollingBackend } from "../../src/common/providers/polling_backend";
+import { UserAddresses } from "../../src/common/providers/user_addresses";
+import { UserPosition } from "../../src/common/providers/user_position";
+import { Amount } from "../../src/model/amount";
+import { StreetNumberType } from "../../src/model/street_number_type";
 import { FidelityProgramPage } from "../../src/presentation/screens/fidelity_cards/fidelity_program_page";
 import { openPaymentHistoryPage } from "../../src/presentation/screens/payment/open_payment_history_page";
 import { openWalletsPage } from "../../src/presentation/screens/payment/open_wallets_page";
@@ -8,15 +20,16 @@ import { isWalletMode, WalletMode } from "../../src/presentation/screens/payment
 import { LanguageChoicePage } from "../../src/presentation/screens/signin/language_choice_page";
 import type { BuildContext } from "../../src/presentation/widgets/navigator/build_context";
 import { PageAsBottomSheet } from "../../src/presentation/widgets/sheets/page_as_bottom_sheet";
+import { PaymentMethods } from "../../src/providers/payment_methods/payment_methods";
+import { PriceQuotation } from "../../src/services/price_quotation/price_quotation";
 
 export type OpenSheet = (context: BuildContext, query: URLSearchParams) => Promise<unknown>;
 
 /** The passenger's first ride still to pay, with its detail, paid with a typed amount as on the spot. */
 async function openTypedAmountPayment(context: BuildContext): Promise<unknown> {
-  const [{ Jobs }, { Business }, { PaymentMethods }, { AmountByUserPaymentPage }] = await Promise.all([
+  const [{ Jobs }, { Business }, { AmountByUserPaymentPage }] = await Promise.all([
     import("../../src/providers/jobs/jobs"),
     import("../../src/providers/business/business"),
-    import("../../src/providers/payment_methods/payment_methods"),
     import("../../src/presentation/screens/payment/amount_by_user_payment_page"),
   ]);
   const [job] = await Jobs.instance.loadJobsToPayWithAmountFromUser();
@@ -24,6 +37,58 @@ async function openTypedAmountPayment(context: BuildContext): Promise<unknown> {
   await PaymentMethods.instance.getMethodsFromServer();
   const businessMethods = await Business.instance.requireBusinessInfo(job.radiotaxiAlias);
   return AmountByUserPaymentPage.open(context, { businessMethods, job, fromOnTourOrder: true });
+}
+
+const pointOf = (place: Place) => new GeoPoint(place.position.latitude, place.position.longitude);
+
+/**
+ * A booking from Via del Corso to Fiumicino airport two hours ahead, as the order button would make
+ * it: the cooperative from the backend's list, its estimate of the route and its fixed rate.
+ */
+async function openOrderDetails(context: BuildContext): Promise<unknown> {
+  PollingBackend.instance.start();
+  const departure = new Place(PositionSource.addressSelection, Place.createPosition(41.9009, 12.48), {
+    address: "Via del Corso 120, Roma (RM)",
+    street: "Via del Corso",
+    housenumber: "120",
+    locality: "Roma",
+  });
+  const destination = new Place(PositionSource.addressSelection, Place.createPosition(41.8003, 12.2389), {
+    businessName: "Aeroporto di Roma-Fiumicino",
+    address: "Via dell'Aeroporto di Fiumicino 320, Roma (RM)",
+    street: "Via dell'Aeroporto di Fiumicino",
+    housenumber: "320",
+    locality: "Roma",
+  });
+  const radiotaxi = await CooperativesProvider.instance.getCoveringRadiotaxi(pointOf(departure));
+  if (radiotaxi === null) throw new Error("no cooperative covers Via del Corso");
+  const covering = CoveringRadiotaxi.instance;
+  covering.radiotaxi = radiotaxi;
+  covering.updated = true;
+  // Where the order button would find them: the position, the departure and the stored methods.
+  UserPosition.instance.lastEmittedPosition = departure.position;
+  UserAddresses.instance.departure = departure;
+  await PaymentMethods.instance.getMethodsFromServer().catch(() => []);
+  const reservationTime = new Date(Date.now() + 2 * 3_600_000);
+  await PriceQuotation.instance.calculateQuotation(reservationTime, departure, destination, radiotaxi);
+  const reply = await BackendRequest.txMessage(
+    new FixedRate(radiotaxi.alias, pointOf(departure), pointOf(destination), reservationTime),
+  );
+  const cents = reply.data?.amount;
+  const { showYourOrderDetailsPage } = await import(
+    "../../src/presentation/screens/order_request/your_order_details_page"
+  );
+  const request = await showYourOrderDetailsPage(context, {
+    radiotaxi,
+    departure,
+    destination,
+    predefinedDestination: null,
+    quotation: PriceQuotation.instance.getQuotationWithOptionsCostCalculated(),
+    reservationTime,
+    streetNumberType: StreetNumberType.black,
+    fixedRate: typeof cents === "number" ? Amount.fromCent(cents) : null,
+  });
+  return request?.toJson() ?? null;
 }
 
 export const sheets: Record<string, OpenSheet> = {
@@ -42,4 +107,5 @@ export const sheets: Record<string, OpenSheet> = {
   },
   FidelityProgramPage: (context) =>
     PageAsBottomSheet.showAsModal(<FidelityProgramPage />, context, { label: "Programmi fedeltà" }),
+  YourOrderDetailsPage: openOrderDetails,
 };

@@ -111,7 +111,8 @@ export function parseUserAgent(userAgent: string, maxTouchPoints: number): UserA
   return { isIos: false, manufacturer: manufacturerOf(model), model, version: android[1]! };
 }
 
-function randomUuid(): string {
+/** A random version-4 UUID in its 36-character form, also where the page lacks `crypto.randomUUID`. */
+export function randomUuid(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
   // Pages served over plain http on a local network have no randomUUID; build a version-4 id by hand.
   const bytes = crypto.getRandomValues(new Uint8Array(16));

@@ -35,6 +35,7 @@ import { browserPushMessaging } from "../platform/push_messaging";
 import { HomeNotificationHandling } from "../presentation/screens/home_page/home_notification_handling";
 import { HomePageEnvironments } from "../presentation/screens/home_page/home_page_environment";
 import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
+import { DateTimePickerState } from "../presentation/screens/pickers/date_time_picker_state";
 import { appScreens } from "../presentation/screens/screen_registry/app_screens";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
@@ -151,6 +152,7 @@ export function resetAllForTests(): void {
   HomeRunFlags.resetForTests();
   HomeNotificationHandling.resetForTests();
   HomePageEnvironments.resetForTests();
+  DateTimePickerState.resetForTests();
 
   setClock(systemClock);
 }

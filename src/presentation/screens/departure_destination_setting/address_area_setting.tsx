@@ -1,6 +1,6 @@
 import "./departure_destination_setting.css";
 import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Place } from "../../../common/models/place";
 import { addressSearchDebounceMs } from "../../../constants";
 import { FavoritePlaceType } from "../../../model/favorite_place_type";
@@ -128,7 +128,8 @@ export function AddressAreaSetting(props: AddressAreaSettingProps) {
   }, [inEditing]);
 
   const editing = textEditable && inEditing;
-  useLayoutEffect(() => {
+  // After the sheet that holds the row has taken the focus on opening, or it would take it back.
+  useEffect(() => {
     if (editing) inputRef.current?.focus();
   }, [editing]);
 

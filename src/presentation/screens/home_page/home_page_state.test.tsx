@@ -21,6 +21,7 @@ import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
 import { HomeState } from "../../../providers/ride_flow/home_state";
+import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
 import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
@@ -36,6 +37,7 @@ import { Completer } from "../../utilities/completer";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { HomeNotificationHandling } from "./home_notification_handling";
 import { _HomePageState, type HomePageEnvironment, type HomePageProps } from "./home_page_state";
+import { HomeRunFlags } from "./home_run_flags";
 import type { HomeSnapshot } from "./home_snapshot";
 
 let clock: ManualClock;
@@ -328,6 +330,28 @@ describe("a new departure and destination", () => {
     expect(UserPosition.instance.source).toBe(PositionSource.addressSelection);
     expect(UserAddresses.instance.destination).toBeNull();
   });
+});
+
+describe("after each change of the covering cooperative or the home state", () => {
+  it.each([
+    ["nothing else pending", {}, 1],
+    ["a card-gateway return pending", { igfsSuccess: true }, 0],
+    ["the account page open", { accountPage: true }, 0],
+  ] as const)(
+    "with %s, offers the not-served-zone sheet 300 ms later %i times",
+    async (_name, world, times) => {
+      HomeRunFlags.accountPageOpen = "accountPage" in world;
+      const { state } = homeScreen({ notification: null, igfsSuccess: "igfsSuccess" in world ? true : null });
+      const offer = vi.spyOn(state.notServedZonePopupManagement, "managePopup").mockImplementation(() => {});
+      await pass(300);
+      offer.mockClear();
+      HomeStateProvider.instance.notifyInsertionEnabled();
+      await pass(299);
+      expect(offer).not.toHaveBeenCalled();
+      await pass(1);
+      expect(offer).toHaveBeenCalledTimes(times);
+    },
+  );
 });
 
 describe("expiring cards", () => {

@@ -1,6 +1,7 @@
 import type { Notification } from "../../../common/models/notification";
 import type { Place } from "../../../common/models/place";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
+import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
 import { PollingBackend } from "../../../common/providers/polling_backend";
 import { UserAddresses } from "../../../common/providers/user_addresses";
@@ -11,6 +12,7 @@ import { ChangeNotifier } from "../../../common/utils/change_notifier";
 import {
   cooperativesWaitCheckMs,
   homeCardCheckDelayMs,
+  homeLayersDecisionDelayMs,
   homeNotificationHandOverMs,
   homePopupsCheckDelayMs,
   homeUserNotFoundRebuildMs,
@@ -34,6 +36,7 @@ import type { Completer } from "../../utilities/completer";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
+import { NotServerdZonePopupManagement } from "../not_serverd_zone/not_serverd_zone_popup_management";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
 import { HomeAddressChanges } from "./home_address_changes";
 import { type HomeNotificationConsumer, HomeNotificationHandling } from "./home_notification_handling";
@@ -42,6 +45,7 @@ import {
   showPopupSuggestingToEnablePushNotifications,
   showPopupWarningAboutUserNotFound,
 } from "./home_popups";
+import { HomeRunFlags } from "./home_run_flags";
 import { startHomeServices, tryToLoadFidelities } from "./home_services";
 import {
   controlPanelHeightPx,
@@ -71,11 +75,6 @@ export interface HomePageHost {
 export interface HomePageEnvironment extends HomePopupActions {
   /** The version check, which the first screens of a run share. */
   startVersionCheck(): void;
-}
-
-/** Stops the not-served-zone sheet from coming back until the passenger changes the addresses. */
-export interface NotServedZonePopups {
-  reset(): void;
 }
 
 /** What moves the home screen from one state to another. */
@@ -124,7 +123,7 @@ const followed = () => [
  */
 export class _HomePageState extends ChangeNotifier {
   readonly controlPanelHeight = controlPanelHeightPx;
-  notServedZonePopupManagement: NotServedZonePopups = { reset() {} };
+  readonly notServedZonePopupManagement = new NotServerdZonePopupManagement();
   /** Completed by the on-the-spot code dialog with its own context once built. */
   onTheSpotCodeDialogContext: Completer<BuildContext> | null = null;
   readonly blacklistRepo: BlacklistRepository | null;
@@ -225,12 +224,19 @@ export class _HomePageState extends ChangeNotifier {
     if (this.widget.igfsSuccess !== null) this._paymentReturnPending = true;
     for (const notifier of followed()) this._subscriptions.push(notifier.subscribe(() => this._refresh()));
     const homeStates = HomeStateProvider.instance;
-    this._subscriptions.push(homeStates.subscribe(() => this._takeInsertionRequest()));
+    this._subscriptions.push(
+      homeStates.subscribe(() => {
+        this._takeInsertionRequest();
+        this._layersRebuilt();
+      }),
+      CoveringRadiotaxi.instance.subscribe(() => this._layersRebuilt()),
+    );
     if (this.blacklistRepo !== null) {
       this._subscriptions.push(this.blacklistRepo.listen((blacklisted) => this._change({ blacklisted })));
     }
     this._change({ lowButtonsBottomMargin: lowButtonsMarginPx + this._host.bottomInset() });
     this._takeInsertionRequest();
+    this._layersRebuilt();
     this._waitForCooperatives();
   }
 
@@ -323,6 +329,20 @@ export class _HomePageState extends ChangeNotifier {
 
   private _routeChanged(): void {
     this._change({ routePoints: PriceQuotation.instance.showableRoutePoints });
+  }
+
+  /**
+   * The screen's layers follow the covering cooperative and the home state: after each of their
+   * changes comes the choice between a card-gateway return and the not-served-zone sheet.
+   */
+  private _layersRebuilt(): void {
+    this._after(homeLayersDecisionDelayMs, () => this._decideAfterLayers());
+  }
+
+  /** A card-gateway return waits for its completion; otherwise, with the account page closed, the sheet. */
+  private _decideAfterLayers(): void {
+    if (!this.isMounted() || this._paymentReturnPending || HomeRunFlags.accountPageOpen) return;
+    this.notServedZonePopupManagement.managePopup(this.context);
   }
 
   private _takeInsertionRequest(): void {

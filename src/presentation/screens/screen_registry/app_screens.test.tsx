@@ -13,11 +13,6 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 const openings: [keyof ScreensToCome, string, (context: BuildContext) => Promise<unknown>][] = [
-  [
-    "openOrderJourneyPage",
-    "Where do you want to go?",
-    (c) => appScreens.openOrderJourneyPage(c, "departure", null),
-  ],
   ["openFavoritePlacesPage", "Favourite places", (c) => appScreens.openFavoritePlacesPage(c)],
   ["openReservationListPage", "Bookings", (c) => appScreens.openReservationListPage(c)],
   ["openBlacklistPage", "Account blocked", (c) => appScreens.openBlacklistPage(c)],
@@ -42,6 +37,13 @@ describe("the app's screens to come", () => {
       expect([screen.queryByRole("dialog"), closed]).toEqual([null, true]);
     },
   );
+
+  it("openOrderJourneyPage opens the address search with the row asked for as a field", async () => {
+    const { home } = renderNavigator();
+    void appScreens.openOrderJourneyPage(home, "arrival", null);
+    const sheet = await screen.findByRole("dialog", { name: "Where do you want to go?" });
+    expect(await within(sheet).findByRole("textbox", { name: /^Where do you want to go\?/ })).toBeTruthy();
+  });
 
   it("draws a lazily loaded component once its chunk has come", async () => {
     const { TaxiFoundDetails } = appScreens;

@@ -111,9 +111,12 @@ export const Popup = {
         <DialogContextSlot slot={dialogContext} />
         <div class="mv-popup__upper">
           {hasTile && <div class="mv-popup__tile">{topImage}</div>}
-          <div class={hasTile ? "mv-popup__title mv-popup__title--indented" : "mv-popup__title"}>
-            <H4 text={shownTitle} alignment="center" as="h2" />
-          </div>
+          {/* A refusal of the order checks may come without a title: no empty heading then. */}
+          {shownTitle !== "" && (
+            <div class={hasTile ? "mv-popup__title mv-popup__title--indented" : "mv-popup__title"}>
+              <H4 text={shownTitle} alignment="center" as="h2" />
+            </div>
+          )}
           {subTitleSection}
           {body !== undefined && body !== null && <Body1Regular text={tr(body)} alignment={bodyAlignment} />}
           {widgetDetails}

@@ -17,19 +17,35 @@ export interface TextFieldProps {
   focusNode?: FocusNode;
   /** The accessible name; the hint when absent. */
   label?: string;
-  /** The most characters the field takes. */
-  maxLength?: number | null;
-  /** Shows "typed/most" under the field; only with `maxLength`. */
-  counter?: boolean;
-  /** The characters show as dots and the browser neither offers nor keeps what is typed (a PIN). */
-  obscureText?: boolean;
-  /** The outline; true unless said. */
-  bordered?: boolean;
   /**
    * The text shown: a choice in a read-only field, or what is typed as the owner rewrites it (the caret
    * stays where it was). Without it the field keeps its own text.
    */
   value?: string;
+  /** The text the field starts with. */
+  initialText?: string;
+  /** Several lines, this many shown; line breaks, typed or pasted, are dropped. */
+  maxLines?: number;
+  /** The most characters the field takes; several lines show a counter with it. */
+  maxLength?: number | null;
+  /** One line: shows "typed/most" under the field; only with `maxLength`. */
+  counter?: boolean;
+  /** The characters show as dots and the browser neither offers nor keeps what is typed (a PIN). */
+  obscureText?: boolean;
+  /** The outline; true unless said. */
+  bordered?: boolean;
+}
+
+const lineBreaks = /[\r\n]+/g;
+
+/** Takes the line breaks out of the area's text, keeping the caret where the passenger left it. */
+function dropLineBreaks(area: HTMLTextAreaElement): void {
+  const text = area.value;
+  if (!/[\r\n]/.test(text)) return;
+  const caret = area.selectionEnd ?? text.length;
+  const kept = text.slice(0, caret).replace(lineBreaks, "").length;
+  area.value = text.replace(lineBreaks, "");
+  area.setSelectionRange(kept, kept);
 }
 
 // Each kind keeps its literal `type`, so the input's attributes match one of the typed input shapes.
@@ -49,8 +65,35 @@ const hiddenText = {
   spellcheck: false,
 } as const;
 
-/** The app's one-line outlined input. It starts empty and reports every change. */
-export function TextField({
+/** The app's outlined input, one line unless asked for more. It reports every change. */
+export function TextField(props: TextFieldProps) {
+  return props.maxLines !== undefined && props.maxLines > 1 ? (
+    <MultiLineField {...props} />
+  ) : (
+    <OneLineField {...props} />
+  );
+}
+
+/** The node follows the field's element while the field is drawn. */
+function useFocusNodeOn<E extends HTMLElement>(focusNode: FocusNode | undefined) {
+  const ref = useRef<E>(null);
+  useLayoutEffect(() => {
+    focusNode?._attach(ref.current);
+    return () => focusNode?._attach(null);
+  }, [focusNode]);
+  return ref;
+}
+
+function ErrorLine({ id, text }: { id: string; text: string | null | undefined }) {
+  if (text === undefined || text === null) return null;
+  return (
+    <div id={id} class="mv-text-field__error">
+      {text}
+    </div>
+  );
+}
+
+function OneLineField({
   hintText,
   errorText,
   readOnly = false,
@@ -60,23 +103,20 @@ export function TextField({
   onTap,
   focusNode,
   label,
+  initialText,
+  value,
   maxLength = null,
   counter = false,
   obscureText = false,
   bordered = true,
-  value,
 }: TextFieldProps) {
-  const inputRef = useRef<HTMLInputElement>(null);
+  const inputRef = useFocusNodeOn<HTMLInputElement>(focusNode);
   const errorId = useId();
   const counterId = useId();
-  const [length, setLength] = useState(value?.length ?? 0);
+  const [length, setLength] = useState((value ?? initialText)?.length ?? 0);
   // Where the caret was when the passenger last typed, to put it back after the owner's rewrite.
   const typedSelection = useRef<readonly [number, number] | null>(null);
   const showsCounter = counter && maxLength !== null;
-  useLayoutEffect(() => {
-    focusNode?._attach(inputRef.current);
-    return () => focusNode?._attach(null);
-  }, [focusNode]);
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (input === null || value === undefined || input.value === value) return;
@@ -107,7 +147,7 @@ export function TextField({
             [hasError ? errorId : "", showsCounter ? counterId : ""].filter(Boolean).join(" ") || undefined
           }
           readOnly={readOnly}
-          defaultValue={value}
+          defaultValue={value ?? initialText}
           onInput={(event) => {
             const input = event.currentTarget as HTMLInputElement;
             const text = input.value;
@@ -125,16 +165,81 @@ export function TextField({
           </span>
         )}
       </div>
-      {hasError && (
-        <div id={errorId} class="mv-text-field__error">
-          {errorText}
-        </div>
-      )}
+      <ErrorLine id={errorId} text={errorText} />
       {showsCounter && (
         <div id={counterId} class="mv-text-field__counter">
           {`${length}/${maxLength}`}
         </div>
       )}
+    </div>
+  );
+}
+
+function MultiLineField({
+  hintText,
+  errorText,
+  readOnly = false,
+  onChanged,
+  onTap,
+  focusNode,
+  label,
+  initialText = "",
+  maxLines,
+  maxLength: most,
+}: TextFieldProps) {
+  const maxLength = most ?? undefined;
+  const areaRef = useFocusNodeOn<HTMLTextAreaElement>(focusNode);
+  const errorId = useId();
+  const counterId = useId();
+  const [length, setLength] = useState(initialText.length);
+  const changed = (area: HTMLTextAreaElement) => {
+    dropLineBreaks(area);
+    setLength(area.value.length);
+    onChanged?.(area.value);
+  };
+  const hasError = errorText !== undefined && errorText !== null;
+  const described = [hasError ? errorId : null, maxLength !== undefined ? counterId : null].filter(Boolean);
+  return (
+    <div class="mv-text-field">
+      <div class={`mv-text-field__box${hasError ? " mv-text-field__box--error" : ""}`}>
+        <textarea
+          ref={areaRef}
+          class="mv-text-field__input mv-text-field__input--multi"
+          rows={maxLines}
+          maxLength={maxLength}
+          placeholder={hintText ?? undefined}
+          aria-label={label ?? hintText ?? undefined}
+          aria-invalid={hasError ? "true" : undefined}
+          aria-describedby={described.length > 0 ? described.join(" ") : undefined}
+          readOnly={readOnly}
+          defaultValue={initialText}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") event.preventDefault();
+          }}
+          onPaste={(event) => {
+            // Pasted line breaks would count against the length before they are dropped.
+            event.preventDefault();
+            const area = event.currentTarget;
+            const pasted = (event.clipboardData?.getData("text") ?? "").replace(lineBreaks, "");
+            const start = area.selectionStart ?? area.value.length;
+            const end = area.selectionEnd ?? start;
+            const room =
+              maxLength === undefined ? pasted.length : maxLength - (area.value.length - (end - start));
+            area.setRangeText(pasted.slice(0, Math.max(room, 0)), start, end, "end");
+            changed(area);
+          }}
+          onInput={(event) => changed(event.currentTarget)}
+          onClick={() => onTap?.()}
+          onFocus={() => focusNode?._setFocus(true)}
+          onBlur={() => focusNode?._setFocus(false)}
+        />
+      </div>
+      {maxLength !== undefined && (
+        <div id={counterId} class="mv-text-field__counter">
+          {`${length}/${maxLength}`}
+        </div>
+      )}
+      <ErrorLine id={errorId} text={errorText} />
     </div>
   );
 }
