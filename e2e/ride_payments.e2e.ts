@@ -1,6 +1,7 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { backendUrl as backend } from "./support/dev_backend";
+import { expectTouchTargets, screenshot } from "./support/screens";
 import {
   registerPassenger,
   type SignedInPassenger,
@@ -75,30 +76,6 @@ const dialog = (page: Page, name: string | RegExp) =>
 const entry = (page: Page, amount = "12,50 €") =>
   list(page).getByRole("button", { name: new RegExp(`^${amount}.*Effettua il pagamento`) });
 const spinner = (page: Page) => page.getByRole("dialog", { name: "Caricamento in corso" });
-
-/** The page once `shown` has finished sliding in. */
-async function screenshot(page: Page, shown: Locator, testInfo: TestInfo, name: string): Promise<void> {
-  await shown.evaluate((element) =>
-    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Every control of `within` is at least 44 px high and wide; the kit's back arrow of the title bar aside. */
-async function expectTouchTargets(within: Locator): Promise<void> {
-  const small = await within.evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>("button, a[href], input, [role=switch]")]
-      .filter((element) => element.offsetParent !== null && !element.closest("[inert]"))
-      .filter((element) => !element.classList.contains("mv-title-bar__back"))
-      .map((element) => ({
-        name: element.getAttribute("aria-label") ?? element.textContent,
-        box: element.getBoundingClientRect(),
-      }))
-      .filter(({ box }) => box.width < 44 || box.height < 44)
-      .map(({ name, box }) => `${name}: ${box.width}x${box.height}`),
-  );
-  expect(small).toEqual([]);
-}
 
 /** Opens the ride's payment from the list. */
 async function openPayment(page: Page, amount?: string): Promise<void> {

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
+import { expectTouchTargets, screenshot } from "./support/screens";
 import { registerPassenger, type SignInOptions, signedInPath, signIn } from "./support/signed_in";
 
 const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
@@ -32,30 +33,6 @@ const additionPage = (page: Page) => page.getByRole("dialog", { name: "Aggiungi 
 const dialog = (page: Page, name: string | RegExp) =>
   page.getByRole("alertdialog", { name }).or(page.getByRole("dialog", { name }));
 const notice = (page: Page) => page.getByRole("alert").filter({ hasText: /\S/ });
-
-/** The page once `shown` has finished sliding in. */
-async function screenshot(page: Page, shown: Locator, testInfo: TestInfo, name: string): Promise<void> {
-  await shown.evaluate((element) =>
-    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Every control of `within` is at least 44 px high and wide; the kit's back arrow of the title bar aside. */
-async function expectTouchTargets(within: Locator): Promise<void> {
-  const small = await within.evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>("button, a[href], input, [role=radio]")]
-      .filter((element) => element.offsetParent !== null && !element.closest("[inert]"))
-      .filter((element) => !element.classList.contains("mv-title-bar__back"))
-      .map((element) => ({
-        name: element.getAttribute("aria-label") ?? element.textContent,
-        box: element.getBoundingClientRect(),
-      }))
-      .filter(({ box }) => box.width < 44 || box.height < 44)
-      .map(({ name, box }) => `${name}: ${box.width}x${box.height}`),
-  );
-  expect(small).toEqual([]);
-}
 
 /** A signed-in passenger on the harness page of the wallet, managing it. */
 async function openWallet(page: Page, options: SignInOptions = {}) {

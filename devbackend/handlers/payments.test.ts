@@ -116,22 +116,23 @@ describe("seeded payment methods", () => {
   });
 });
 
-describe("amount typed by the passenger", () => {
-  const typed = (abs: string) =>
-    ask(
-      "payWithAppleAmountSetByUser",
-      ridePayment(abs, {
-        importo: "18,40",
-        fidelityCardParams: null,
-        context: "igfs",
-        indirizzo_destinazione: "",
-        localita_destinazione: "",
-        applePayToken: { token: "t" },
-        pagamentoAlVolo: false,
-        corsaAssegnataNataDaPrenotazione: false,
-      }),
-    );
+/** 18,40 € typed by the passenger for the ride, paid with the wallet sheet. */
+const typed = (abs: string) =>
+  ask(
+    "payWithAppleAmountSetByUser",
+    ridePayment(abs, {
+      importo: "18,40",
+      fidelityCardParams: null,
+      context: "igfs",
+      indirizzo_destinazione: "",
+      localita_destinazione: "",
+      applePayToken: { token: "t" },
+      pagamentoAlVolo: false,
+      corsaAssegnataNataDaPrenotazione: false,
+    }),
+  );
 
+describe("amount typed by the passenger", () => {
   it("answers 3 until the driver confirms, then pays, then answers 4", async () => {
     await client.control("POST", "timetable", { driverConfirmation: 60_000 });
     const abs = await finishedRide();
@@ -246,21 +247,8 @@ describe("a charge whose answer is lost", () => {
   it("is made, its connection closes unanswered, and a second payment is refused with 4", async () => {
     const abs = await finishedRide();
     await client.control("POST", "faults", { tipo: "payWithAppleAmountSetByUser", kind: "dropAfter" });
-    const payment = ridePayment(abs, {
-      importo: "18,40",
-      fidelityCardParams: null,
-      context: "igfs",
-      indirizzo_destinazione: "",
-      localita_destinazione: "",
-      applePayToken: { token: "t" },
-      pagamentoAlVolo: false,
-      corsaAssegnataNataDaPrenotazione: false,
-    });
-    await expect(ask("payWithAppleAmountSetByUser", payment)).rejects.toThrow();
-    expect(await ask("payWithAppleAmountSetByUser", payment)).toMatchObject({
-      esito: false,
-      errore: { code: 4 },
-    });
+    await expect(typed(abs)).rejects.toThrow();
+    expect(await typed(abs)).toMatchObject({ esito: false, errore: { code: 4 } });
     expect(await client.control("GET", `payments?phone=${passenger.phone}`)).toMatchObject([
       { orderId: abs, amountCents: 1840 },
     ]);

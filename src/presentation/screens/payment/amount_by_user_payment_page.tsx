@@ -27,7 +27,6 @@ import { EuroIcon } from "../../widgets/icons/map_screen_icons";
 import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { SuccessContainer, WarningContainer } from "../../widgets/popups/popup_top_image";
-import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 import { runScreenAction, type ScreenActionSteps } from "../../widgets/progress_indicator/screen_action";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { PopupPage } from "../../widgets/sheets/popup_page";
@@ -43,8 +42,8 @@ import {
   type MethodSources,
   methodLines,
 } from "./payment_choice";
-import { PaymentMethodSection } from "./payment_method_section";
 import { showAlreadyPaid, showAmountWarning, showPaymentError, showPaymentFailure } from "./payment_popups";
+import { detailFailure, PaymentSheetMessage, RidePaymentMethodSection } from "./ride_payment_parts";
 import { type PaymentResult, RidePaymentSender } from "./ride_payment_sender";
 import { amountToSend, isValidAmount, withDecimalPoint } from "./typed_amount";
 import { WalletMode } from "./wallet_mode";
@@ -164,14 +163,7 @@ export function AmountByUserPaymentView({
 
   const title = `${tr("Corsa")} ${job.cabLabel}`;
   if (method instanceof PaymentMethod && !method.isValid()) {
-    return (
-      <PopupPage heightFactor={0.93}>
-        {PopupPageAppBar.create(title, { height: 120 })}
-        <div class="mv-ride-payment__centred" role="alert">
-          <Body1Regular text={tr("Errore di caricamento del dettaglio della corsa")} alignment="center" />
-        </div>
-      </PopupPage>
-    );
+    return <PaymentSheetMessage title={title} failure={detailFailure()} />;
   }
 
   const vatNumber = profile.user.vatNumber;
@@ -292,18 +284,13 @@ export function AmountByUserPaymentView({
               </span>
             )}
           </div>
-          <PaymentMethodSection
+          <RidePaymentMethodSection
+            job={job}
             method={method}
             givenMethods={givenMethods}
-            walletMode={WalletMode.methodSelectionForPaymentAtTheEnd}
-            radiotaxi={job.radiotaxiAlias}
             onMethodChosen={setMethod}
-            onDebitcodeChosen={(code) => {
-              debitCode.current = code;
-            }}
+            debitCode={debitCode}
             businessHidden={false}
-            forcedUpdating
-            canChange
           />
           {showsBusinessTrip && (
             <div class={`mv-business-trip${businessTrip ? "" : " mv-business-trip--off"}`}>
@@ -388,12 +375,11 @@ function WaitingForPayment({
   }, []);
 
   if (waiting.status === "ready") return <AmountByUserPaymentView {...waiting.payment} />;
+  if (waiting.status === "waiting")
+    return <PaymentSheetMessage title={tr("Attesa pagamento...")} failure={null} />;
   return (
     <PopupPage heightFactor={0.93}>
       {PopupPageAppBar.create(tr("Attesa pagamento..."), { height: 120 })}
-      <div class="mv-ride-payment__centred">
-        {waiting.status === "waiting" && ProgressiveIndicator.getWidget()}
-      </div>
     </PopupPage>
   );
 }

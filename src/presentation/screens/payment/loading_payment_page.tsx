@@ -13,11 +13,8 @@ import { Business } from "../../../providers/business/business";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { tr } from "../../../services/localization/localization";
 import { useBuildContext } from "../../widgets/navigator/build_context";
-import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
-import { PopupPage } from "../../widgets/sheets/popup_page";
-import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
-import { Body1Regular } from "../../widgets/writings/writing_presets";
 import { PaymentPage } from "./payment_page";
+import { detailFailure, PaymentSheetMessage } from "./ride_payment_parts";
 
 /** What the payment of a job needs: its detail, and the passenger's accounts at its cooperative. */
 export interface PaymentData {
@@ -108,15 +105,9 @@ export function LoadingPaymentPage({ job, sources }: LoadingPaymentPageProps) {
     return <PaymentPage job={job} businessMethods={load.data.businessMethods} />;
   }
   return (
-    <PopupPage heightFactor={0.93}>
-      {PopupPageAppBar.create(tr("Pagamento corsa"), { height: 120 })}
-      <div class="mv-ride-payment__centred" role={load.status === "failed" ? "alert" : undefined}>
-        {load.status === "loading" ? (
-          ProgressiveIndicator.getWidget()
-        ) : (
-          <Body1Regular text={tr("Errore di caricamento del dettaglio della corsa")} alignment="center" />
-        )}
-      </div>
-    </PopupPage>
+    <PaymentSheetMessage
+      title={tr("Pagamento corsa")}
+      failure={load.status === "failed" ? detailFailure() : null}
+    />
   );
 }

@@ -19,13 +19,12 @@ import { type BuildContext, useBuildContext } from "../../widgets/navigator/buil
 import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
-import { Body1Medium, Body1Regular, H3, H4 } from "../../widgets/writings/writing_presets";
+import { Body1Medium, H3, H4 } from "../../widgets/writings/writing_presets";
 import { appMethodSources, chooseInitialMethod, givenMethodsFor, type MethodSources } from "./payment_choice";
-import { PaymentMethodSection } from "./payment_method_section";
 import { showAlreadyPaid, showPaymentError, showPaymentFailure, showPaymentSuccess } from "./payment_popups";
+import { detailFailure, PaymentSheetMessage, RidePaymentMethodSection } from "./ride_payment_parts";
 import { type PaymentResult, RidePaymentSender } from "./ride_payment_sender";
 import { Tips } from "./tips";
-import { WalletMode } from "./wallet_mode";
 
 const tips = rideTipsEuro.map((euro) => new Amount(euro));
 
@@ -75,14 +74,7 @@ export function PaymentPage({ job, businessMethods, sender, sources = appMethodS
   const amount = job.amount;
   const title = noShow ? tr("Pagamento NO-SHOW") : tr("Pagamento corsa");
   if (amount === null || (method instanceof PaymentMethod && !method.isValid())) {
-    return (
-      <PopupPage heightFactor={0.93}>
-        {PopupPageAppBar.create(title, { height: 120 })}
-        <div class="mv-ride-payment__centred" role="alert">
-          <Body1Regular text={tr("Errore di caricamento del dettaglio della corsa")} alignment="center" />
-        </div>
-      </PopupPage>
-    );
+    return <PaymentSheetMessage title={title} failure={detailFailure()} />;
   }
   const total = amount.plus(tip);
 
@@ -169,18 +161,13 @@ export function PaymentPage({ job, businessMethods, sender, sources = appMethodS
               <H3 text={total.wellFormatted} />
             </span>
           </div>
-          <PaymentMethodSection
+          <RidePaymentMethodSection
+            job={job}
             method={method}
             givenMethods={givenMethods}
-            walletMode={WalletMode.methodSelectionForPaymentAtTheEnd}
-            radiotaxi={job.radiotaxiAlias}
             onMethodChosen={setMethod}
-            onDebitcodeChosen={(code) => {
-              debitCode.current = code;
-            }}
+            debitCode={debitCode}
             businessHidden={job.isPreauthorizedWithCreditCard}
-            forcedUpdating
-            canChange
           />
         </div>
         <div class="mv-ride-payment__buttons">
