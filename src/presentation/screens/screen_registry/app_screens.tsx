@@ -1,22 +1,8 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import type { Place } from "../../../common/models/place";
 import { crashReporter } from "../../../platform/crash_reporting";
-import { tr } from "../../../services/localization/localization";
 import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
-import { AppRoutes } from "../../utilities/app_routes";
-import type { BuildContext } from "../../widgets/navigator/build_context";
-import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
-
-/** Opens the page that `load` brings as a modal bottom sheet named `label`; completes when it closes. */
-async function sheet<T = unknown>(
-  context: BuildContext,
-  label: string,
-  load: () => Promise<ComponentType>,
-): Promise<T | undefined> {
-  const Page = await load();
-  return PageAsBottomSheet.showAsModal<T>(<Page />, context, { label });
-}
+import type { ScreenOpenings } from "./app_screen_table";
 
 /** A component of its own chunk, loaded when first drawn; nothing shows until it is there. */
 function lazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -47,64 +33,41 @@ function lazy<P extends object>(load: () => Promise<ComponentType<P>>): Componen
   };
 }
 
+/** The openings' table comes as its own chunk with the first opening: the start-up carries none of it. */
+const table = () => import("./app_screen_table").then((m) => m.appScreenTable);
+
+/** The opening `key`, forwarded to the table once it has come. */
+function forwarded<K extends keyof ScreenOpenings>(key: K): ScreenOpenings[K] {
+  return ((...args: unknown[]) =>
+    table().then((openings) =>
+      (openings[key] as (...a: unknown[]) => Promise<unknown>)(...args),
+    )) as ScreenOpenings[K];
+}
+
+const openings: { [K in keyof ScreenOpenings]: true } = {
+  openOrderJourneyPage: true,
+  openFavoritePlacesPage: true,
+  openAccountPage: true,
+  openReservationListPage: true,
+  openPaymentHistoryPage: true,
+  openBlacklistPage: true,
+  openProfile: true,
+  openPaymentMethodAdditionPage: true,
+  goToAmountByUserPaymentPage: true,
+  goToAmountByUserPaymentPageForSpecificJob: true,
+  startNoAccessZoneFlow: true,
+  openNoTaxiFoundPage: true,
+  manageNotTaxiFound: true,
+};
+
 /**
- * The app's entries of the screen registry, one per screen to come, each loading its screen as its
- * own chunk when first used. A screen that comes replaces its entry here, and nothing else.
+ * The app's entries of the screen registry, which the app root installs: each opening forwarded to the
+ * table of openings, the components each loaded as its own chunk when first drawn.
  */
 export const appScreens: ScreensToCome = {
-  openOrderJourneyPage: (context, field, departure) =>
-    import("../order_journey/order_journey_page").then(({ OrderJourneyPage }) =>
-      PageAsBottomSheet.showAsModal<(Place | null)[]>(
-        <OrderJourneyPage field={field} departure={departure} />,
-        context,
-        {
-          label: tr("Dove vuoi andare?"),
-        },
-      ),
-    ),
-  openFavoritePlacesPage: (context) =>
-    sheet(context, tr("Luoghi preferiti"), () =>
-      import("../favorite_places/favorite_places_page").then((m) => m.FavoritePlacesPage),
-    ),
-  openAccountPage: async (context) => context.navigator.pushNamed(AppRoutes.accountPage)?.result,
-  openReservationListPage: (context) =>
-    sheet(context, tr("Prenotazioni"), () =>
-      import("../jobs/reservation_list_page").then((m) => m.ReservationListPage),
-    ),
-  openPaymentHistoryPage: (context) =>
-    import("../payment/open_payment_history_page").then((m) => m.openPaymentHistoryPage(context)),
-  openBlacklistPage: (context) =>
-    sheet(context, tr("Account bloccato"), () =>
-      import("../blacklist_page/blacklist_page").then((m) => m.BlacklistPage),
-    ),
-  openProfile: (context, editing, verifyEmailOnOpen) =>
-    sheet(context, tr("Il tuo profilo"), () =>
-      import("../profile/profile").then(({ Profile }) => () => (
-        <Profile editing={editing} verifyEmailOnOpen={verifyEmailOnOpen} />
-      )),
-    ),
-  openPaymentMethodAdditionPage: (context) =>
-    sheet(context, tr("Aggiungi metodo di pagamento"), () =>
-      import("../payment/payment_method_addition_page").then((m) => m.PaymentMethodAdditionPage),
-    ),
-  goToAmountByUserPaymentPage: (context, ride) =>
-    import("../payment/transition_to_amount_by_user_payment_page").then((m) =>
-      m.TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride),
-    ),
-  goToAmountByUserPaymentPageForSpecificJob: (context, job) =>
-    import("../payment/amount_by_user_payment_page").then((m) =>
-      m.AmountByUserPaymentPage.openForOnTourJob(context, job),
-    ),
-  // Until the no-access-zone flow comes, entering a zone shows nothing.
-  startNoAccessZoneFlow: async () => null,
-  openNoTaxiFoundPage: (context) =>
-    sheet(context, tr("Nessun taxi trovato"), () =>
-      import("../order_request/no_taxi_found_page").then((m) => m.NoTaxiFoundPage),
-    ),
-  manageNotTaxiFound: (context, ride, notification) =>
-    import("../../flows/preauthorization_flow").then((m) =>
-      m.PreauthorizationFlow.instance.manageNotTaxiFound(context, ride, notification),
-    ),
+  ...(Object.fromEntries(
+    Object.keys(openings).map((key) => [key, forwarded(key as keyof ScreenOpenings)]),
+  ) as ScreenOpenings),
   // Until the search-in-progress page comes, no search sheet is ever up.
   isSearchPageVisible: () => false,
   TaxiFoundPage: lazy(() => import("../order_request/taxi_found_page").then((m) => m.TaxiFoundPage)),
