@@ -86,9 +86,13 @@ async function openPayment(page: Page, amount?: string): Promise<void> {
 test("a card on the gateway's page: the tip is paid with the ride, a double tap starts one payment", async ({
   page,
   request,
+  context,
 }, testInfo) => {
+  await context.grantPermissions(["geolocation", "notifications"]);
+  await context.setGeolocation(rome);
   const { passenger } = await seeded(request, { card: true });
-  await open(page, passenger, listSheet);
+  await open(page, passenger, "/");
+  await page.getByRole("button", { name: "Pagamento pendente! Vedi i dettagli!" }).click();
   await expect(entry(page)).toBeVisible();
   await screenshot(page, list(page), testInfo, "pending-payments");
   await expectTouchTargets(list(page));
