@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { backendUrl as backend } from "./support/dev_backend";
-import { expectTouchTargets, screenshot } from "./support/screens";
+import { screenshot } from "./support/screens";
 import {
   registerPassenger,
   type SignedInPassenger,
@@ -95,14 +95,14 @@ test("a card on the gateway's page: the tip is paid with the ride, a double tap 
   await page.getByRole("button", { name: "Pagamento pendente! Vedi i dettagli!" }).click();
   await expect(entry(page)).toBeVisible();
   await screenshot(page, list(page), testInfo, "pending-payments");
-  await expectTouchTargets(list(page));
+  await expectAccessible(page);
   await openPayment(page);
   const sheet = paymentSheet(page);
   await expect(sheet.getByRole("region", { name: "Metodo di pagamento:" })).toContainText("VISA ****1111");
   await sheet.getByRole("button", { name: "+ 3,00 €" }).click();
   await expect(sheet.getByText("15,50 €")).toBeVisible();
   await screenshot(page, sheet, testInfo, "ride-payment");
-  await expectTouchTargets(sheet);
+  await expectAccessible(page);
   await sheet.getByRole("button", { name: "Paga" }).dblclick();
   await expect(page).toHaveURL(/\/igfs\/gateway\//);
   const started = await recorded(request, "startPayment");
@@ -133,6 +133,7 @@ test("a required debit code: asked before anything is sent, searched, then paid 
   await choice.getByRole("textbox", { name: "Cerca codice" }).fill("MI");
   await choice.getByRole("checkbox", { name: /^MI-002/ }).check();
   await screenshot(page, choice, testInfo, "debit-code-choice");
+  await expectAccessible(page);
   await choice.getByRole("button", { name: "Conferma" }).click();
   await expect(choice).toBeHidden();
   await expect(sheet.getByText("MI-002")).toBeVisible();
@@ -293,7 +294,7 @@ test("a typed amount: the comma becomes a point, the driver's confirmation is aw
   await expect(sheet.getByText("Formato errato")).toBeHidden();
   await expect(page.getByRole("button", { name: "Done" })).toBeVisible();
   await screenshot(page, sheet, testInfo, "typed-amount-payment");
-  await expectTouchTargets(sheet);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Done" }).click();
   await sheet.getByRole("button", { name: "Invia al tassista" }).click();
   const notConfirmed = dialog(page, "Importo non confermato");
