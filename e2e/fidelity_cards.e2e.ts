@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { signIn } from "./support/signed_in";
 
 const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
@@ -55,6 +55,7 @@ test("loyalty cards: linked after their programme's check, the favourite moved, 
   await signIn(page, { pin: "1234", next: loyaltySheet });
   await expect(loyaltyPage(page).getByText("Non hai ancora collegato un programma fedeltà")).toBeVisible();
   await screenshot(page, loyaltyPage(page), testInfo, "fidelity-program-empty");
+  await expectAccessible(page);
 
   // CartaFRECCIA takes no number made of zeros only, and no tenth digit.
   const completion = await link(page, "CartaFRECCIA", "000000000");
@@ -67,6 +68,7 @@ test("loyalty cards: linked after their programme's check, the favourite moved, 
   await expect(completion.getByText("9/9")).toBeVisible();
   await completion.getByRole("button", { name: "Done" }).click();
   await screenshot(page, completion, testInfo, "fidelity-program-completion");
+  await expectAccessible(page);
   await completion.getByRole("button", { name: "Salva" }).click();
   const added = popup(page, "Programma fedeltà aggiunto con successo!");
   await added.getByRole("button", { name: "Bene, grazie!" }).click();
@@ -86,6 +88,7 @@ test("loyalty cards: linked after their programme's check, the favourite moved, 
   await expect(volare.locator(".mv-predefined")).toHaveCount(1);
   await expect(freccia.locator(".mv-predefined")).toHaveCount(0);
   await screenshot(page, loyaltyPage(page), testInfo, "fidelity-program-list");
+  await expectAccessible(page);
 
   // The favourite moves back by the tile's second action.
   await freccia.getByRole("button", { name: "Azioni" }).click();

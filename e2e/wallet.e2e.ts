@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { expectTouchTargets, screenshot } from "./support/screens";
 import { registerPassenger, type SignInOptions, signedInPath, signIn } from "./support/signed_in";
@@ -57,6 +57,7 @@ test("a passenger without a PIN registers with four digits, then starts a card o
   await expect(next).toHaveAttribute("aria-disabled", "true");
   await pin.fill("12a4");
   await screenshot(page, wallet(page), testInfo, "wallet-pin-form");
+  await expectAccessible(page);
   await expectTouchTargets(wallet(page));
   await next.click();
   const wrongFormat = dialog(page, "Formato pin errato: deve essere di 4 cifre");
@@ -70,6 +71,7 @@ test("a passenger without a PIN registers with four digits, then starts a card o
   const [registration] = await recorded(request, "registratiPerPagamenti");
   expect(registration!.envelope).toMatchObject({ pin: "1234", nomeCompleto: "Mario Rossi" });
   await screenshot(page, wallet(page), testInfo, "wallet-empty");
+  await expectAccessible(page);
   await expectTouchTargets(wallet(page));
 
   await wallet(page).getByRole("button", { name: "Aggiungi metodo di pagamento" }).click();
@@ -79,6 +81,7 @@ test("a passenger without a PIN registers with four digits, then starts a card o
     "true",
   );
   await screenshot(page, additionPage(page), testInfo, "payment-method-addition");
+  await expectAccessible(page);
   await expectTouchTargets(additionPage(page));
   const add = additionPage(page).getByRole("button", { name: "Aggiungi metodo di pagamento" });
   await add.dblclick();
@@ -145,6 +148,7 @@ test("the favourite is one over cards and business accounts; a card is deleted a
   await expect(card).toContainText("12/30");
   await expect(business).toBeVisible();
   await screenshot(page, wallet(page), testInfo, "wallet-list");
+  await expectAccessible(page);
   await expectTouchTargets(wallet(page));
 
   // The card slides open by a drag to the left; its actions are out of reach while it is closed.
@@ -156,6 +160,7 @@ test("the favourite is one over cards and business accounts; a card is deleted a
   await page.mouse.up();
   await expect(card.getByRole("button", { name: "Azioni" })).toHaveAttribute("aria-expanded", "true");
   await screenshot(page, wallet(page), testInfo, "wallet-tile-open");
+  await expectAccessible(page);
   await card.getByRole("button", { name: "Predefinito" }).click();
   await expect(card.getByText("predefinito", { exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("FAVOURITE_CARD_TOKEN"))).toBe('"tok-card-1"');
