@@ -103,7 +103,11 @@ test("a signed-in passenger's home and map chunks start before the start-up hear
   await readyAt(page);
   await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
 
-  const all = await Promise.all(requests.map(async (request) => ({ request, ...(await timed(request)) })));
+  // The push stream never finishes: waiting for it would hold the test until its time-out.
+  const finite = requests.filter((request) => request.resourceType() !== "eventsource");
+  const timedAll = await Promise.all(finite.map(async (request) => ({ request, ...(await timed(request)) })));
+  // A request of the page left behind by the navigation is cut off without timings.
+  const all = timedAll.filter((file) => file.request.timing().responseEnd >= 0);
   const chunk = (pattern: RegExp) => all.find((file) => pattern.test(file.path));
   const home = chunk(/\/home_page_wrapper-[\w-]+\.js$/);
   const map = chunk(/\/map_view-[\w-]+\.js$/);
