@@ -100,7 +100,11 @@ export class FakeScreens implements ScreensToCome {
   openPaymentMethodAdditionPage = silentScreens.openPaymentMethodAdditionPage;
   goToAmountByUserPaymentPage = silentScreens.goToAmountByUserPaymentPage;
   goToAmountByUserPaymentPageForSpecificJob = silentScreens.goToAmountByUserPaymentPageForSpecificJob;
+  openWalletsPage = silentScreens.openWalletsPage;
+  openAmountByUserPaymentPage = silentScreens.openAmountByUserPaymentPage;
+  openAmountByUserPaymentPageWaitingForFuture = silentScreens.openAmountByUserPaymentPageWaitingForFuture;
   startNoAccessZoneFlow = silentScreens.startNoAccessZoneFlow;
+  orderRoad = silentScreens.orderRoad;
 
   TaxiFoundPage = (props: TaxiFoundPageProps) => {
     useRecorded(this.calls, props.hasArrived ? "TaxiFoundPage arrived" : "TaxiFoundPage");

@@ -14,12 +14,14 @@ import { ApplePaymentMethod } from "../../../model/payment_methods/apple_payment
 import { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import type { Ride } from "../../../model/ride";
+import { WalletMode } from "../../../model/wallet_mode";
 import { clock } from "../../../platform/clock";
 import { Business } from "../../../providers/business/business";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { tr } from "../../../services/localization/localization";
+import type { AmountByUserPayment as RegistryAmountByUserPayment } from "../../../services/screen_registry/screen_registry";
 import { useListenable } from "../../utilities/use_listenable";
 import { CustomSwitch } from "../../widgets/buttons/custom_switch";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
@@ -46,15 +48,9 @@ import { showAlreadyPaid, showAmountWarning, showPaymentError, showPaymentFailur
 import { detailFailure, PaymentSheetMessage, RidePaymentMethodSection } from "./ride_payment_parts";
 import { type PaymentResult, RidePaymentSender } from "./ride_payment_sender";
 import { amountToSend, isValidAmount, withDecimalPoint } from "./typed_amount";
-import { WalletMode } from "./wallet_mode";
 
-/** A job to pay with a typed amount, and what the page needs around it. */
-export interface AmountByUserPayment {
-  businessMethods: readonly BusinessPaymentMethod[];
-  job: Job;
-  /** The job is the order of a taxi taken on the spot. */
-  fromOnTourOrder: boolean;
-  /** The ride of the history that the payment closes. */
+/** A job to pay with a typed amount, with the ride of the history that the payment closes, if any. */
+export interface AmountByUserPayment extends RegistryAmountByUserPayment {
   ride?: Ride | null;
 }
 

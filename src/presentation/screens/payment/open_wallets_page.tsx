@@ -1,9 +1,9 @@
 import type { APaymentMethod } from "../../../model/payment_methods/a_payment_method";
+import { WalletMode } from "../../../model/wallet_mode";
 import { tr } from "../../../services/localization/localization";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import type { WalletRequest } from "./wallet_loading";
-import { WalletMode } from "./wallet_mode";
 
 /** How the callers that open the wallet put it: with or without the business accounts. */
 export interface WalletOpening {

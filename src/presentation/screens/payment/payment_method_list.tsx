@@ -7,6 +7,7 @@ import { ApplePaymentMethod } from "../../../model/payment_methods/apple_payment
 import type { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import type { DirectPaymentMethod } from "../../../model/payment_methods/direct_payment_method";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
+import { returnsTappedMethod, WalletMode } from "../../../model/wallet_mode";
 import { tr } from "../../../services/localization/localization";
 import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
@@ -26,7 +27,6 @@ import {
   storedMethodLines,
 } from "./payment_method_tiles";
 import { WalletFavourites } from "./wallet_favourites";
-import { returnsTappedMethod, WalletMode } from "./wallet_mode";
 
 export interface PaymentMethodListProps {
   mode: WalletMode;

@@ -5,6 +5,7 @@ import { Amount } from "../../../model/amount";
 import { Debitcode } from "../../../model/debitcode";
 import type { APaymentMethod } from "../../../model/payment_methods/a_payment_method";
 import { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
+import { WalletMode } from "../../../model/wallet_mode";
 import { setClock } from "../../../platform/clock";
 import { deferred, settle } from "../../../test_support/fake_backend";
 import { ManualClock } from "../../../test_support/manual_clock";
@@ -13,7 +14,6 @@ import { milanAccount, setUpPaymentPages, visa } from "../../../test_support/pay
 import { DebitcodeChoice } from "./debitcode_choice";
 import { PaymentMethodSection } from "./payment_method_section";
 import { Tips } from "./tips";
-import { WalletMode } from "./wallet_mode";
 
 const walletAnswer = vi.hoisted(() => ({ method: undefined as unknown }));
 vi.mock("./open_wallets_page", () => ({ openWalletsPage: async () => walletAnswer.method }));

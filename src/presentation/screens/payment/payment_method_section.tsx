@@ -9,6 +9,7 @@ import { BusinessPaymentMethod } from "../../../model/payment_methods/business_p
 import { DirectPaymentMethod } from "../../../model/payment_methods/direct_payment_method";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { RequestOptionsFilter } from "../../../model/request_options_filter";
+import { WalletMode } from "../../../model/wallet_mode";
 import { tr } from "../../../services/localization/localization";
 import { Palette } from "../../theme/palette";
 import { BorderMediumButton } from "../../widgets/buttons/medium_button";
@@ -21,7 +22,6 @@ import { showDebitcodeChoice } from "./debitcode_choice";
 import { MethodImage } from "./method_image";
 import { openWalletsPage } from "./open_wallets_page";
 import { methodLines } from "./payment_choice";
-import { WalletMode } from "./wallet_mode";
 
 export interface PaymentMethodSectionProps {
   method: APaymentMethod;

@@ -1,20 +1,25 @@
-import type { Job } from "../../../model/job";
-import type { Ride } from "../../../model/ride";
-import type { BuildContext } from "../../widgets/navigator/build_context";
+import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
+import { openWalletsPage as openWallets } from "./open_wallets_page";
 
-/** The registry's payment entries, one small chunk for them all; each page comes as its own chunk. */
+/** The registry's payment entries, one small chunk for them all; each page still comes as its own. */
 export { openPaymentHistoryPage } from "./open_payment_history_page";
 
-export async function goToAmountByUserPaymentPage(context: BuildContext, ride: Ride): Promise<unknown> {
-  const { TransitionToAmountByUserPaymentPage } = await import("./transition_to_amount_by_user_payment_page");
-  return TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride);
-}
+const amountPage = () => import("./amount_by_user_payment_page").then((m) => m.AmountByUserPaymentPage);
 
-/** The payment of a pending on-the-spot order, from its banner. */
-export async function goToAmountByUserPaymentPageForSpecificJob(
-  context: BuildContext,
-  job: Job,
-): Promise<unknown> {
-  const { AmountByUserPaymentPage } = await import("./amount_by_user_payment_page");
-  return AmountByUserPaymentPage.openForOnTourJob(context, job);
-}
+export const goToAmountByUserPaymentPage: ScreensToCome["goToAmountByUserPaymentPage"] = (context, ride) =>
+  import("./transition_to_amount_by_user_payment_page").then((m) =>
+    m.TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride),
+  );
+
+export const openWalletsPage: ScreensToCome["openWalletsPage"] = (context, options) =>
+  openWallets(context, options);
+
+export const openAmountByUserPaymentPage: ScreensToCome["openAmountByUserPaymentPage"] = (context, payment) =>
+  amountPage().then((page) => page.open(context, payment));
+
+export const openAmountByUserPaymentPageWaitingForFuture: ScreensToCome["openAmountByUserPaymentPageWaitingForFuture"] =
+  (context, operation) => amountPage().then((page) => page.openWaitingForFuture(context, operation));
+
+/** The payment of a pending on-the-spot order, from its banner: its cooperative's business accounts first. */
+export const goToAmountByUserPaymentPageForSpecificJob: ScreensToCome["goToAmountByUserPaymentPageForSpecificJob"] =
+  (context, job) => amountPage().then((page) => page.openForOnTourJob(context, job));

@@ -3,13 +3,13 @@ import type { RefObject } from "preact";
 import type { Debitcode } from "../../../model/debitcode";
 import type { Job } from "../../../model/job";
 import type { APaymentMethod } from "../../../model/payment_methods/a_payment_method";
+import { WalletMode } from "../../../model/wallet_mode";
 import { tr } from "../../../services/localization/localization";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
 import { Body1Regular } from "../../widgets/writings/writing_presets";
 import { PaymentMethodSection } from "./payment_method_section";
-import { WalletMode } from "./wallet_mode";
 
 /** A payment sheet that only waits, or only says what went wrong, under its title. */
 export function PaymentSheetMessage({ title, failure }: { title: string; failure: string | null }) {

@@ -5,8 +5,8 @@ import { ApplePaymentMethod } from "../../../model/payment_methods/apple_payment
 import { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import { DirectPaymentMethod } from "../../../model/payment_methods/direct_payment_method";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
+import { WalletMode } from "../../../model/wallet_mode";
 import { loadAllPaymentMethods, type WalletRequest, type WalletSources } from "./wallet_loading";
-import { WalletMode } from "./wallet_mode";
 
 const card = new PaymentMethod({ cardHolder: "M", cardName: "VISA ****1111", cardType: "visa", token: "c1" });
 const wallet = new PaymentMethod({

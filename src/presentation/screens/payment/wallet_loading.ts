@@ -4,10 +4,10 @@ import { ApplePaymentMethod } from "../../../model/payment_methods/apple_payment
 import type { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import { DirectPaymentMethod } from "../../../model/payment_methods/direct_payment_method";
 import type { PaymentMethod } from "../../../model/payment_methods/payment_method";
+import { WalletMode } from "../../../model/wallet_mode";
 import { Business } from "../../../providers/business/business";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { PaymentMethodBox } from "./payment_method_box";
-import { WalletMode } from "./wallet_mode";
 
 /** What one wallet asks for: its values, fixed for the life of the page. */
 export interface WalletRequest {

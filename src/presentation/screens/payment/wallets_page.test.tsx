@@ -4,13 +4,13 @@ import { MessageReplyResult } from "../../../common/communication/message_reply_
 import { UserProfile } from "../../../common/providers/user_profile";
 import { NativeStorage } from "../../../common/utils/native_storage";
 import { SecureNativeStorage } from "../../../common/utils/secure_native_storage";
+import { WalletMode } from "../../../model/wallet_mode";
 import { MemoryPlainStore } from "../../../platform/plain_store";
 import { MemorySecureStore } from "../../../platform/secure_store";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { FakeBackend, replyOf, settle, withData } from "../../../test_support/fake_backend";
 import { setUpMessageContext } from "../../../test_support/message_test_fixture";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
-import { WalletMode } from "./wallet_mode";
 import { FollowingWalletsPage } from "./wallets_page";
 
 const card = {

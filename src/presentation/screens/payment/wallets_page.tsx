@@ -2,6 +2,7 @@ import "./payment.css";
 import { useEffect, useRef, useState } from "preact/hooks";
 import emptyFolder from "../../../assets/images/empty_folder.svg";
 import { UserProfile } from "../../../common/providers/user_profile";
+import { WalletMode } from "../../../model/wallet_mode";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { tr } from "../../../services/localization/localization";
@@ -15,7 +16,6 @@ import type { PaymentMethodBox } from "./payment_method_box";
 import { PaymentMethodList } from "./payment_method_list";
 import { PaymentPinForm } from "./payment_pin_form";
 import { loadAllPaymentMethods, type WalletRequest, type WalletSources } from "./wallet_loading";
-import { WalletMode } from "./wallet_mode";
 
 export interface WalletsPageProps extends WalletRequest {
   /** A new page object with `reload` drops what was loaded and loads it again, once. */

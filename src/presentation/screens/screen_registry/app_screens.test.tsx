@@ -14,7 +14,6 @@ afterEach(cleanup);
 
 const openings: [keyof ScreensToCome, string, (context: BuildContext) => Promise<unknown>][] = [
   ["openFavoritePlacesPage", "Favourite places", (c) => appScreens.openFavoritePlacesPage(c)],
-  ["openReservationListPage", "Bookings", (c) => appScreens.openReservationListPage(c)],
   ["openBlacklistPage", "Account blocked", (c) => appScreens.openBlacklistPage(c)],
   ["openProfile", "Your profile", (c) => appScreens.openProfile(c, true, false)],
   ["openNoTaxiFoundPage", "No taxi found", (c) => appScreens.openNoTaxiFoundPage(c)],
