@@ -101,7 +101,6 @@ export class FakeScreens implements ScreensToCome {
   goToAmountByUserPaymentPage = silentScreens.goToAmountByUserPaymentPage;
   goToAmountByUserPaymentPageForSpecificJob = silentScreens.goToAmountByUserPaymentPageForSpecificJob;
   openWalletsPage = silentScreens.openWalletsPage;
-  openAmountByUserPaymentPage = silentScreens.openAmountByUserPaymentPage;
   openAmountByUserPaymentPageWaitingForFuture = silentScreens.openAmountByUserPaymentPageWaitingForFuture;
   startNoAccessZoneFlow = silentScreens.startNoAccessZoneFlow;
   orderRoad = silentScreens.orderRoad;

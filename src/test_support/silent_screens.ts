@@ -16,7 +16,6 @@ export const silentScreens: ScreensToCome = {
   goToAmountByUserPaymentPage: nothing,
   goToAmountByUserPaymentPageForSpecificJob: nothing,
   openWalletsPage: nothing,
-  openAmountByUserPaymentPage: nothing,
   openAmountByUserPaymentPageWaitingForFuture: nothing,
   startNoAccessZoneFlow: async () => null,
   openNoTaxiFoundPage: nothing,

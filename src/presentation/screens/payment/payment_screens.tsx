@@ -14,9 +14,6 @@ export const goToAmountByUserPaymentPage: ScreensToCome["goToAmountByUserPayment
 export const openWalletsPage: ScreensToCome["openWalletsPage"] = (context, options) =>
   openWallets(context, options);
 
-export const openAmountByUserPaymentPage: ScreensToCome["openAmountByUserPaymentPage"] = (context, payment) =>
-  amountPage().then((page) => page.open(context, payment));
-
 export const openAmountByUserPaymentPageWaitingForFuture: ScreensToCome["openAmountByUserPaymentPageWaitingForFuture"] =
   (context, operation) => amountPage().then((page) => page.openWaitingForFuture(context, operation));
 
