@@ -49,6 +49,7 @@ export class ControlApi {
       "POST payment-methods": (body) => this.seedPaymentMethods(body),
       "POST ride": (body) => this.addRide(body),
       "GET orders": (_, query) => this.orders(query),
+      "GET payments": (_, query) => this.services.state.payments.charges(query.get("phone") ?? undefined),
       "GET catalogue": () => knownTypes(),
     };
   }

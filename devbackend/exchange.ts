@@ -66,6 +66,13 @@ export class ProtocolEndpoint {
       return;
     }
     const reply = await this.run(checked.shape, envelope, passenger, req);
+    if (fault?.kind === "dropAfter") {
+      // Handled in full (a payment is charged), then the answer is lost on the way.
+      this.record(path, envelope, "<dropped after handling>", 0);
+      this.services.log.exchange(path, tipo, "fault: handled, then the connection dropped");
+      req.socket.destroy();
+      return;
+    }
     answer(reply, fault?.kind === "http500" ? 500 : 200);
   }
 
@@ -147,6 +154,7 @@ export class ProtocolEndpoint {
         );
         return false;
       case "http500":
+      case "dropAfter":
         return false;
       case "garbage":
         this.record(path, envelope, "<garbage>", 200);

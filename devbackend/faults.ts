@@ -1,4 +1,4 @@
-export const faultKinds = ["delay", "http500", "garbage", "drop", "error", "reply"] as const;
+export const faultKinds = ["delay", "http500", "garbage", "drop", "dropAfter", "error", "reply"] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {

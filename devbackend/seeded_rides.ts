@@ -15,6 +15,8 @@ export interface SeededRide {
   rated: boolean;
   /** A booking's time, ms since the epoch. */
   bookedAt?: number;
+  /** The token of the passenger's stored card that pre-authorised the ride. */
+  preauthorizedWith?: string;
 }
 
 /** A finished ride's fare when the test names none. */
@@ -28,7 +30,21 @@ const arrivingMinutes = 10;
 
 /** The seeded ride, or what is wrong with the body. */
 export function readSeededRide(body: Record<string, unknown>): SeededRide | string {
-  const { phone, cooperative, amountEuroCents, stage = "toPay", rated = false, bookedAt } = body;
+  const {
+    phone,
+    cooperative,
+    amountEuroCents,
+    stage = "toPay",
+    rated = false,
+    bookedAt,
+    preauthorizedWith,
+  } = body;
+  if (
+    preauthorizedWith !== undefined &&
+    (typeof preauthorizedWith !== "string" || preauthorizedWith === "")
+  ) {
+    return '"preauthorizedWith" must be the token of a stored card';
+  }
   if (typeof phone !== "string" || phone === "") return '"phone" must be a non-empty text';
   if (cooperative !== undefined && (typeof cooperative !== "string" || cooperative === "")) {
     return '"cooperative" must be a cooperative\'s id or alias';
@@ -54,6 +70,7 @@ export function readSeededRide(body: Record<string, unknown>): SeededRide | stri
     stage: stage as RideStage,
     rated,
     ...(at !== undefined ? { bookedAt: at } : {}),
+    ...(preauthorizedWith !== undefined ? { preauthorizedWith } : {}),
   };
 }
 
@@ -69,6 +86,12 @@ export function seedRide(state: DevState, ride: SeededRide, now: number): Order 
       ? state.cooperatives.all[0]
       : (state.cooperatives.byId(ride.cooperative) ?? state.cooperatives.byAlias(ride.cooperative));
   if (!cooperative) return "no such cooperative";
+  if (
+    ride.preauthorizedWith !== undefined &&
+    state.payments.method(passenger.phone, ride.preauthorizedWith)?.kind !== "card"
+  ) {
+    return '"preauthorizedWith" names no stored card of the passenger';
+  }
   const street = state.addresses.firstIn(cooperative.city);
   if (!street) return "no address in the cooperative's city";
   const departure = {
@@ -140,6 +163,7 @@ export function seedRide(state: DevState, ride: SeededRide, now: number): Order 
     departure,
     createdAt: (fields.foundAt ?? now) - 60_000,
     rated: ride.rated,
+    ...(ride.preauthorizedWith !== undefined ? { preauthorizedCardToken: ride.preauthorizedWith } : {}),
     ...fields,
   });
   state.orders.add(order);

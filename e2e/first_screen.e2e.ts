@@ -101,8 +101,8 @@ test("the signed-in harness stores the profile, the news seen and the favourites
 });
 
 test("the sheet harness opens a registered sheet by name", async ({ page }) => {
-  await page.goto("/e2e/pages/open_sheet.html?sheet=PaymentHistoryPage");
-  await expect(page.getByRole("region", { name: "Pagamenti" })).toBeVisible();
+  await page.goto("/e2e/pages/open_sheet.html?sheet=LanguageChoicePage");
+  await expect(page.getByRole("heading", { name: "Seleziona lingua" })).toBeVisible();
   await page.goto("/e2e/pages/open_sheet.html?sheet=Nessuno");
   await expect(page.getByRole("alert")).toHaveText('Nessun foglio registrato con il nome "Nessuno"');
 });

@@ -171,3 +171,27 @@ export const pickerItemHeightPx = 22;
 export const pickerScrollSettleMs = 120;
 /** The home screen's decision between a gateway return and the not-served-zone sheet, after each rebuild. */
 export const homeLayersDecisionDelayMs = 300;
+
+// Ride payment screens.
+/** Time-out of a payment by wallet app or platform wallet. */
+export const walletPaymentTimeoutS = 120;
+/**
+ * Time-out of a payment on a business account and of a no-show debt paid by card: the backend charges
+ * for as long as it needs, and a payment is never given up while it may still be charging.
+ */
+export const businessPaymentTimeoutS = 120_000;
+/** The tips offered on a ride payment, in euros, in their order. */
+export const rideTipsEuro = [1, 3, 5] as const;
+/** Pause after which a payment page with no usable method closes itself. */
+export const paymentPageLeaveDelayMs = 10;
+/** Pause before the list of pending payments says the service is unavailable after a failed load. */
+export const pendingPaymentsFailurePopupDelayMs = 400;
+/** Pause before the waiting sheet of an on-the-spot order shows its outcome's dialog. */
+export const waitingSheetPopupDelayMs = 100;
+/** Debit-code search: the quiet spell after the last key, and the shortest text searched. */
+export const debitCodeSearchDebounceMs = 800;
+export const debitCodeSearchMinLength = 2;
+/** The debit-code list's height with the keyboard up and down, and the wait after it goes down. */
+export const debitCodeListHeightWithKeyboardPx = 250;
+export const debitCodeListHeightPx = 340;
+export const debitCodeListRestoreDelayMs = 200;

@@ -28,4 +28,5 @@ interface ImportMetaEnv {
   readonly VITE_VOLARE_PARTNER_URL?: string;
   readonly VITE_CARTAFRECCIA_PARTNER_URL?: string;
   readonly VITE_WALLET_APP_PAGES?: string;
+  readonly VITE_SATISPAY_PROMO_URL?: string;
 }

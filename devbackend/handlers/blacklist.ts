@@ -1,6 +1,11 @@
+import { lacksRequiredDebitCode } from "../state/business";
 import { jobMap } from "../state/orders";
 import { romeDateTime } from "../state/rome_time";
-import { data, failure, formatAmount, type Handler, sender, withPaymentHash } from "./handler";
+import { data, failure, formatAmount, type Handler, sender, textOf, withPaymentHash } from "./handler";
+import { orderAlreadyPaid } from "./ride_payments";
+
+/** How the payments made record a no-show debt paid. */
+const debtPayment = "debito";
 
 /** The unpaid no-shows that keep a passenger from ordering, and paying them. */
 export const blacklistHandlers: Record<string, Handler> = {
@@ -42,7 +47,12 @@ export const blacklistHandlers: Record<string, Handler> = {
     withPaymentHash(x, (passenger) => {
       const { payments, business } = x.services.state;
       const debt = passenger.debt;
-      if (!debt) return failure("Nessuna corsa mancata da pagare");
+      if (!debt) {
+        // A debt paid already is answered as every payment of a paid ride is.
+        return payments.hasPaid(passenger.phone, debtPayment)
+          ? failure("Corsa già pagata", orderAlreadyPaid)
+          : failure("Nessuna corsa mancata da pagare");
+      }
       const kind = x.envelope.tipoPagamento;
       if (kind === 0 && payments.method(passenger.phone, x.envelope.token)?.kind !== "card") {
         return failure("Carta non registrata");
@@ -50,15 +60,18 @@ export const blacklistHandlers: Record<string, Handler> = {
       if (kind === 2 && payments.method(passenger.phone, x.envelope.token)?.kind !== "wallet") {
         return failure("Account Satispay non collegato");
       }
-      if (kind === 4 && !business.contractWith(passenger.phone, x.envelope.radiotaxiDipendente)) {
-        return failure("Account business non valido per questa cooperativa");
+      if (kind === 4) {
+        const contract = business.contractWith(passenger.phone, x.envelope.radiotaxiDipendente);
+        if (!contract) return failure("Account business non valido per questa cooperativa");
+        if (lacksRequiredDebitCode(contract, textOf(x, "codiceAddebito")))
+          return failure("Codice di addebito obbligatorio");
       }
       passenger.debt = undefined;
       payments.record({
         phone: passenger.phone,
         orderId: debt.orderId,
         amountCents: debt.amountEuroCents,
-        method: "debito",
+        method: debtPayment,
       });
       return data({});
     }),

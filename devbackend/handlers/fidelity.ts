@@ -8,6 +8,12 @@ const programmes: FidelityCard[] = [
   { typeid: 4, type: "cartafreccia", description: "Trenitalia CartaFRECCIA", identifier: "", enabled: false },
 ];
 
+/** The programmes' own number checks: Volare takes 8 digits, CartaFRECCIA a number from 1 to 999 999 999. */
+const numberChecks = new Map<string, (number: string) => boolean>([
+  ["ita", (number) => /^\d{8}$/.test(number)],
+  ["cartafreccia", (number) => /^\d{1,9}$/.test(number) && Number(number) >= 1],
+]);
+
 /** Loyalty cards. */
 export const fidelityHandlers: Record<string, Handler> = {
   "/listfidelitycards": (x) => {
@@ -34,7 +40,11 @@ export const fidelityHandlers: Record<string, Handler> = {
     for (const card of cards) {
       const programme = programmes.find((p) => p.typeid === card.typeid);
       if (!programme) return failure(`Programma fedeltà sconosciuto (typeid ${String(card.typeid)})`);
-      saved.push({ ...programme, identifier: String(card.identifier), enabled: card.enabled === true });
+      const identifier = String(card.identifier);
+      if (card.enabled === true && !numberChecks.get(programme.type)?.(identifier)) {
+        return failure(`Codice ${programme.description} non valido`);
+      }
+      saved.push({ ...programme, identifier, enabled: card.enabled === true });
     }
     sender(x).fidelityCards = saved;
     return noData();

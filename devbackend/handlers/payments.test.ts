@@ -116,22 +116,23 @@ describe("seeded payment methods", () => {
   });
 });
 
-describe("amount typed by the passenger", () => {
-  const typed = (abs: string) =>
-    ask(
-      "payWithAppleAmountSetByUser",
-      ridePayment(abs, {
-        importo: "18,40",
-        fidelityCardParams: null,
-        context: "igfs",
-        indirizzo_destinazione: "",
-        localita_destinazione: "",
-        applePayToken: { token: "t" },
-        pagamentoAlVolo: false,
-        corsaAssegnataNataDaPrenotazione: false,
-      }),
-    );
+/** 18,40 € typed by the passenger for the ride, paid with the wallet sheet. */
+const typed = (abs: string) =>
+  ask(
+    "payWithAppleAmountSetByUser",
+    ridePayment(abs, {
+      importo: "18,40",
+      fidelityCardParams: null,
+      context: "igfs",
+      indirizzo_destinazione: "",
+      localita_destinazione: "",
+      applePayToken: { token: "t" },
+      pagamentoAlVolo: false,
+      corsaAssegnataNataDaPrenotazione: false,
+    }),
+  );
 
+describe("amount typed by the passenger", () => {
   it("answers 3 until the driver confirms, then pays, then answers 4", async () => {
     await client.control("POST", "timetable", { driverConfirmation: 60_000 });
     const abs = await finishedRide();
@@ -178,6 +179,79 @@ describe("no-show debt", () => {
       (await ask("pay", { ...wallet, applePayToken: { t: 1 }, tipoPagamento: 3 }, "blacklist")).esito,
     ).toBe(true);
     expect(await status()).toEqual({ isBlacklisted: false });
+    // Paid twice, it is refused as a paid ride is, and charged once.
+    expect(
+      await ask("pay", { ...wallet, applePayToken: { t: 1 }, tipoPagamento: 3 }, "blacklist"),
+    ).toMatchObject({
+      esito: false,
+      errore: { code: 4 },
+    });
+    expect(await client.control("GET", `payments?phone=${passenger.phone}`)).toMatchObject([
+      { orderId: abs, amountCents: 1250, method: "debito" },
+    ]);
+  });
+
+  it("asks a contract that requires a debit code for one, on a business account", async () => {
+    await finishedRide();
+    await client.control("POST", "blacklist", { phone: passenger.phone, amountEuroCents: 800 });
+    await client.control("POST", "business", { phone: passenger.phone, contract: "09988776655" });
+    const pay = (codiceAddebito?: string) =>
+      ask(
+        "pay",
+        {
+          platform: "Android-fcm-v2",
+          hashPayment,
+          radiotaxiDipendente: "09876540151",
+          tipoPagamento: 4,
+          ...(codiceAddebito === undefined ? {} : { codiceAddebito }),
+        },
+        "blacklist",
+      );
+    expect(await pay()).toMatchObject({
+      esito: false,
+      errore: { message: "Codice di addebito obbligatorio" },
+    });
+    expect((await pay("MI-002")).esito).toBe(true);
+  });
+});
+
+describe("a ride pre-authorised with a card", () => {
+  it("tells its card in its detail, and only that card captures it, once", async () => {
+    const card = { cardType: "visa", holder: "MARIO ROSSI", cardName: "VISA ****1111", token: "card-1" };
+    await client.control("POST", "payment-methods", {
+      phone: passenger.phone,
+      methods: [card, { ...card, cardName: "VISA ****2222", token: "card-2" }],
+    });
+    await expect(
+      client.control("POST", "ride", { phone: passenger.phone, preauthorizedWith: "card-9" }),
+    ).rejects.toThrow("HTTP 400");
+    const { orderId } = await client.control<{ orderId: string }>("POST", "ride", {
+      phone: passenger.phone,
+      preauthorizedWith: "card-1",
+    });
+    const detail = await ask("dettaglioCorsa", {
+      radiotaxi: "ROMA3570",
+      abs: orderId,
+      inserimento_prezzo_da_utente: false,
+    });
+    expect(detail.parametri).toMatchObject({ preauthorized: { cardToken: "card-1" } });
+    const capture = samples.find((s) => s.tipo === "captureTransaction")!;
+    const captured = (token: string) => ask(capture.tipo, { ...capture.keys, abs: orderId, token });
+    expect(await captured("card-2")).toMatchObject({ esito: false });
+    expect((await captured("card-1")).esito).toBe(true);
+    expect(await captured("card-1")).toMatchObject({ esito: false, errore: { code: 4 } });
+  });
+});
+
+describe("a charge whose answer is lost", () => {
+  it("is made, its connection closes unanswered, and a second payment is refused with 4", async () => {
+    const abs = await finishedRide();
+    await client.control("POST", "faults", { tipo: "payWithAppleAmountSetByUser", kind: "dropAfter" });
+    await expect(typed(abs)).rejects.toThrow();
+    expect(await typed(abs)).toMatchObject({ esito: false, errore: { code: 4 } });
+    expect(await client.control("GET", `payments?phone=${passenger.phone}`)).toMatchObject([
+      { orderId: abs, amountCents: 1840 },
+    ]);
   });
 });
 
@@ -244,6 +318,36 @@ describe("loyalty cards and business accounts", () => {
       { typeid: 4, enabled: 0 },
     ]);
   });
+
+  it.each([
+    ["ita", 3, "1234567", "Codice ITA Airways Volare non valido"],
+    ["ita", 3, "1234567a", "Codice ITA Airways Volare non valido"],
+    ["cartafreccia", 4, "000000000", "Codice Trenitalia CartaFRECCIA non valido"],
+    ["cartafreccia", 4, "1000000000", "Codice Trenitalia CartaFRECCIA non valido"],
+  ])(
+    "refuses an enabled %s card numbered %j, and takes the same number on a card not enabled",
+    async (type, typeid, number, text) => {
+      const card = (t: string, id: number, identifier: string, enabled: boolean) => ({
+        enabled,
+        message: "",
+        textLabel: "",
+        type: t,
+        description: "",
+        identifier,
+        id,
+        typeid: id,
+      });
+      const other = type === "ita" ? card("cartafreccia", 4, "", false) : card("ita", 3, "", false);
+      const refused = await ask("registerallfidelitycards", {
+        carte: [card(type, typeid, number, true), other],
+      });
+      expect(refused).toMatchObject({ esito: false, errore: { message: text } });
+      const kept = await ask("registerallfidelitycards", {
+        carte: [card(type, typeid, number, false), other],
+      });
+      expect(kept.esito).not.toBe(false);
+    },
+  );
 
   it("answers an employee's accounts with their logos once, and searches debit codes", async () => {
     const info = async (checksums: unknown[]) =>

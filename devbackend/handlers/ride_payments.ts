@@ -12,7 +12,7 @@ import {
 
 /** Error codes of payments. */
 const amountNotConfirmedByDriver = 3;
-const orderAlreadyPaid = 4;
+export const orderAlreadyPaid = 4;
 
 /** Pays the ride named by `abs` with the amount of `importo`. */
 export function payRide(x: Exchange, method: string, { typedAmount }: { typedAmount: boolean }): Reply {
@@ -34,6 +34,18 @@ export function payRide(x: Exchange, method: string, { typedAmount }: { typedAmo
   payments.record({ phone: passenger.phone, orderId: order.orderId, amountCents: cents, method });
   return data({});
 }
+
+/** Captures a ride's pre-authorisation: only with the card that made it. */
+const captureTransaction: Handler = (x) => {
+  const passenger = sender(x);
+  const method = x.services.state.payments.method(passenger.phone, x.envelope.token);
+  if (method?.kind !== "card") return failure("Carta non registrata");
+  const order = x.services.state.orders.find(passenger.phone, x.envelope.abs);
+  if (order && !order.paid && order.preauthorizedCardToken !== method.token) {
+    return failure("La corsa non è preautorizzata con questa carta");
+  }
+  return payRide(x, method.cardType, { typedAmount: false });
+};
 
 /** Pays with a stored method of the sender of the given kind, named by `token`. */
 function payWithMethod(kind: "card" | "wallet", typedAmount: boolean): Handler {
@@ -62,7 +74,7 @@ const payWithWalletSheet =
 
 /** Ride payments by card, wallet app, wallet sheet and business account. */
 export const ridePaymentHandlers: Record<string, Handler> = {
-  "igfs/captureTransaction": payWithMethod("card", false),
+  "igfs/captureTransaction": captureTransaction,
   "igfs/payWithAmountSetByUser": payWithMethod("card", true),
   "igfs/payWithApple": payWithWalletSheet(false),
   "igfs/payWithAppleAmountSetByUser": payWithWalletSheet(true),

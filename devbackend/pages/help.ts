@@ -52,4 +52,11 @@ export const helpPages = new Map<string, string>([
   ["/help/appstore", store("App Store")],
   ["/help/partner/volare/", partner("Volare")],
   ["/help/partner/cartafreccia/", partner("CartaFRECCIA")],
+  [
+    "/help/satispay/it/promo/",
+    standIn(
+      "Satispay",
+      "Qui ci sarebbe la pagina di Satispay con il bonus del codice promozionale per chi usa Movanta.",
+    ),
+  ],
 ]);

@@ -30,6 +30,8 @@ export interface Order {
   phone: string;
   cooperative: Cooperative;
   transactionId: string;
+  /** The stored card whose pre-authorisation holds the ride's fare; only that card captures it. */
+  preauthorizedCardToken?: string;
   createdAt: number;
   bookedAt?: number;
   departure: LatLng & { street: string; number: string; locality: string };
@@ -194,6 +196,7 @@ export function detailMap(order: Order): Record<string, unknown> {
         }
       : {}),
     preauthorizationId: order.transactionId,
+    ...(order.preauthorizedCardToken ? { preauthorized: { cardToken: order.preauthorizedCardToken } } : {}),
     data_prenotazione: order.bookedAt !== undefined ? romeDateTime(order.bookedAt) : "",
     corsaAssegnataNataDaPrenotazione: isBooking(order),
     indirizzo: departureAddress(order),

@@ -127,4 +127,13 @@ export class Payments {
   record(payment: Omit<PaymentRecord, "at">): void {
     this.made.set(this.nextPayment++, { ...payment, at: Date.now() });
   }
+
+  /** The charges made, oldest first; a passenger's only when a phone is given. */
+  charges(phone?: string): PaymentRecord[] {
+    return [...this.made.values()].filter((payment) => phone === undefined || payment.phone === phone);
+  }
+
+  hasPaid(phone: string, method: string): boolean {
+    return this.charges(phone).some((payment) => payment.method === method);
+  }
 }

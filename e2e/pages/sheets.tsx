@@ -13,9 +13,12 @@ import { UserAddresses } from "../../src/common/providers/user_addresses";
 import { UserPosition } from "../../src/common/providers/user_position";
 import { Amount } from "../../src/model/amount";
 import { StreetNumberType } from "../../src/model/street_number_type";
+import { isWalletMode, WalletMode } from "../../src/model/wallet_mode";
+import { FidelityProgramPage } from "../../src/presentation/screens/fidelity_cards/fidelity_program_page";
 import { JobListPage } from "../../src/presentation/screens/jobs/job_list_page";
 import { ReservationListPage } from "../../src/presentation/screens/jobs/reservation_list_page";
-import { PaymentHistoryPage } from "../../src/presentation/screens/payment/payment_history_page";
+import { openPaymentHistoryPage } from "../../src/presentation/screens/payment/open_payment_history_page";
+import { openWalletsPage } from "../../src/presentation/screens/payment/open_wallets_page";
 import { showRatingWidget } from "../../src/presentation/screens/rating/rating_widget";
 import { LanguageChoicePage } from "../../src/presentation/screens/signin/language_choice_page";
 import type { BuildContext } from "../../src/presentation/widgets/navigator/build_context";
@@ -26,6 +29,20 @@ import { Igfs } from "../../src/services/igfs/igfs";
 import { PriceQuotation } from "../../src/services/price_quotation/price_quotation";
 
 export type OpenSheet = (context: BuildContext, query: URLSearchParams) => Promise<unknown>;
+
+/** The passenger's first ride still to pay, with its detail, paid with a typed amount as on the spot. */
+async function openTypedAmountPayment(context: BuildContext): Promise<unknown> {
+  const [{ Jobs }, { Business }, { AmountByUserPaymentPage }] = await Promise.all([
+    import("../../src/providers/jobs/jobs"),
+    import("../../src/providers/business/business"),
+    import("../../src/presentation/screens/payment/amount_by_user_payment_page"),
+  ]);
+  const [job] = await Jobs.instance.loadJobsToPayWithAmountFromUser();
+  if (job === undefined) throw new Error("no ride to pay");
+  await PaymentMethods.instance.getMethodsFromServer();
+  const businessMethods = await Business.instance.requireBusinessInfo(job.radiotaxiAlias);
+  return AmountByUserPaymentPage.open(context, { businessMethods, job, fromOnTourOrder: true });
+}
 
 const pointOf = (place: Place) => new GeoPoint(place.position.latitude, place.position.longitude);
 
@@ -80,8 +97,21 @@ async function openOrderDetails(context: BuildContext): Promise<unknown> {
 }
 
 export const sheets: Record<string, OpenSheet> = {
-  PaymentHistoryPage: (context) => PageAsBottomSheet.showAsModal(<PaymentHistoryPage />, context),
+  AmountByUserPaymentPage: openTypedAmountPayment,
+  PaymentHistoryPage: (context) => openPaymentHistoryPage(context),
   LanguageChoicePage: (context) => PageAsBottomSheet.showAsModal(<LanguageChoicePage />, context),
+  // ?mode=… (methodAddition unless given), &noBusiness=1, &alias=… for one cooperative's accounts.
+  WalletsPage: (context, query) => {
+    const mode = query.get("mode") ?? "";
+    return openWalletsPage(context, {
+      mode: isWalletMode(mode) ? mode : WalletMode.methodAddition,
+      radiotaxiAlias: query.get("alias"),
+      noBusiness: query.get("noBusiness") === "1",
+      forceUpdating: true,
+    });
+  },
+  FidelityProgramPage: (context) =>
+    PageAsBottomSheet.showAsModal(<FidelityProgramPage />, context, { label: "Programmi fedeltà" }),
   JobListPage: (context) => PageAsBottomSheet.showAsModal(<JobListPage />, context),
   ReservationListPage: (context) => PageAsBottomSheet.showAsModal(<ReservationListPage />, context),
   RatingWidget: (context) => showRatingWidget(context),

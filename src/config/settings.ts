@@ -114,6 +114,14 @@ export class Settings {
     );
   }
 
+  /** The wallet app's promotion page (path "/it/promo/"); the app adds the promotion code as `promo`. */
+  static get satispayPromoUrl(): string {
+    return orDefault(
+      import.meta.env.VITE_SATISPAY_PROMO_URL,
+      "http://127.0.0.1:8787/help/satispay/it/promo/",
+    );
+  }
+
   /**
    * The web pages that stand in for the wallet app in a browser, as blank-separated "scheme=address"
    * pairs: a wallet link "satispay://tail" opens the address followed by the tail. "none" for none, so

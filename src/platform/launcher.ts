@@ -9,6 +9,11 @@ export interface Launcher {
    * (the card gateway); false for any other address.
    */
   openExternalPage(url: string): boolean;
+  /**
+   * True where `openExternalPage` replaces the app in its own tab: the app unloads, and closing a
+   * screen behind the page (which steps the history back) would stop it from loading.
+   */
+  readonly externalPageReplacesApp: boolean;
   /** Opens another app on one of its links ("satispay://..."); false when it cannot. */
   openAppLink(url: string): Promise<boolean>;
   /**
@@ -119,6 +124,7 @@ export const browserLauncher = {
     window.location.assign(href);
     return true;
   },
+  externalPageReplacesApp: true,
   async openAppLink(url) {
     const href = appLinkPage(url, appLinkPages(Settings.walletAppPages));
     if (!href) return false;

@@ -94,6 +94,11 @@ export class FidelityCard {
     };
   }
 
+  /** A card of its own with the same values. */
+  copy(): FidelityCard {
+    return FidelityCard.fromJson({ ...this.toJson() });
+  }
+
   isSet(): boolean {
     return this.type !== "" && this.identifier !== "";
   }

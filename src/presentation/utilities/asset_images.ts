@@ -4,7 +4,7 @@
  */
 const urls: Record<string, string> = import.meta.glob("../../assets/images/**/*.{png,svg}", {
   eager: true,
-  query: "?url",
+  query: "?no-inline",
   import: "default",
 });
 

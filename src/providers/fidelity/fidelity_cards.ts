@@ -74,8 +74,20 @@ export class FidelityCards {
     return this._backend.txMessage(new SaveFidelitiesRequest(cards.map((card) => card.toJson())));
   }
 
+  /**
+   * Keeps copies of cards the backend has just saved, each in place of the kept card of its programme,
+   * so the payments carry the saved favourite from now on.
+   */
+  keepSaved(saved: readonly FidelityCard[]): void {
+    const copies = saved.map((card) => card.copy());
+    this.cards = [
+      ...this.cards.map((card) => copies.find((copy) => copy.typeid === card.typeid) ?? card),
+      ...copies.filter((copy) => !this.cards.some((card) => card.typeid === copy.typeid)),
+    ];
+  }
+
   /** Copies of the kept cards, for a screen to edit. */
   list(): FidelityCard[] {
-    return this.cards.map((card) => FidelityCard.fromJson(JSON.parse(JSON.stringify(card.toJson()))));
+    return this.cards.map((card) => card.copy());
   }
 }

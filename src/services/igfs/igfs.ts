@@ -189,15 +189,29 @@ export class Igfs extends ChangeNotifier {
     job: Job,
     method: PaymentMethod,
   ): Promise<boolean> {
+    const reply = await this.startReservationPayment(amount, card, job, method);
+    return reply.result === MessageReplyResult.DataPresent;
+  }
+
+  /**
+   * `payWithReservation` with the start's reply, so that a refusal tells why (a ride paid meanwhile);
+   * with data the gateway's page has been opened.
+   */
+  async startReservationPayment(
+    amount: string,
+    card: FidelityCard | null,
+    job: Job,
+    method: PaymentMethod,
+  ): Promise<MessageReply> {
     const message = new PayWithCreditCard({
       ...gatewayRide(job, method, amount, loyaltyParams(card), "required"),
       deepLinkBasePath: this._returnBase(),
     });
     const reply = await this._send(message);
-    if (reply.result !== MessageReplyResult.DataPresent) return false;
+    if (reply.result !== MessageReplyResult.DataPresent) return reply;
     await this._start(InitType.notPreauthorizedReservation, reply, message);
     this._openPage(reply);
-    return true;
+    return reply;
   }
 
   /** Captures the pre-authorisation of a ride that was pre-authorised with this same card. */
@@ -207,9 +221,19 @@ export class Igfs extends ChangeNotifier {
     job: Job,
     method: PaymentMethod,
   ): Promise<boolean> {
-    const ride = gatewayRide(job, method, amount, loyaltyParams(card), "whenKnown");
-    const reply = await this._send(new CaptureTransaction(ride));
+    const reply = await this.captureTransactionReply(amount, card, job, method);
     return reply.result === MessageReplyResult.DataPresent;
+  }
+
+  /** `captureTransaction` with the capture's reply, so that a refusal tells why. */
+  captureTransactionReply(
+    amount: string,
+    card: FidelityCard | null,
+    job: Job,
+    method: PaymentMethod,
+  ): Promise<MessageReply> {
+    const ride = gatewayRide(job, method, amount, loyaltyParams(card), "whenKnown");
+    return this._send(new CaptureTransaction(ride));
   }
 
   /** Charges a stored card for the amount the passenger typed, without the gateway's page. */

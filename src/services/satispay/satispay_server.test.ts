@@ -97,6 +97,45 @@ describe("SatispayServer.isStatusValid", () => {
   });
 });
 
+describe("SatispayServer.waitForTokenStatus", () => {
+  it("stops asking once aborted, undecided, and leaves the shared last status to later waits", async () => {
+    const asked = statusBy(() => status("PENDING"));
+    const aborting = new AbortController();
+    let outcome: unknown;
+    void SatispayServer.instance.waitForTokenStatus("tok-1", aborting.signal).then((value) => {
+      outcome = value;
+    });
+    await settle();
+    clock.advance(5000);
+    await settle();
+    aborting.abort();
+    await settle();
+    expect(outcome).toEqual({ decided: false, status: "PENDING" });
+    expect(clock.pending()).toEqual([]);
+    clock.advance(60_000);
+    await settle();
+    expect(asked).toEqual([0, 5000]);
+  });
+
+  it("reports the status its own wait read, not one another wait wrote since", async () => {
+    statusBy(() => status("ACCEPTED"));
+    const outcome = SatispayServer.instance.waitForTokenStatus("tok-1");
+    SatispayServer.instance.lastTokenStatus = "CANCELED";
+    expect(await outcome).toEqual({ decided: true, status: "ACCEPTED" });
+  });
+
+  it("asks nothing with a signal already aborted", async () => {
+    const asked = statusBy(() => status("ACCEPTED"));
+    const aborting = new AbortController();
+    aborting.abort();
+    expect(await SatispayServer.instance.waitForTokenStatus("tok-1", aborting.signal)).toEqual({
+      decided: false,
+      status: "",
+    });
+    expect(asked).toEqual([]);
+  });
+});
+
 describe("SatispayServer tokens", () => {
   it("gives the backend's token, or none", async () => {
     backend.on("preAuthorizedToken", () => withData({ token_id: "tok-9" }));

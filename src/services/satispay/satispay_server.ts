@@ -9,13 +9,41 @@ import { StorageKeys } from "../../common/utils/storage_keys";
 import { Config } from "../../config/config";
 import { satispayStatusPollMs } from "../../constants";
 import { TokenRecord } from "../../model/token_record";
-import { clock, delay } from "../../platform/clock";
+import { clock } from "../../platform/clock";
 
 /** The request layer as `SatispayServer` uses it; tests hand in their own. */
 export type SatispayBackend = Pick<typeof BackendRequest, "txMessage">;
 
 const accepted = "ACCEPTED";
-const canceled = "CANCELED";
+/** What one wait for a token's status came to: decided (accepted or refused) and the last status read. */
+export interface TokenStatusOutcome {
+  decided: boolean;
+  /** Empty when no status was read. */
+  status: string;
+}
+
+/** Waits `ms`; false, at once, when the signal aborts first. */
+function pause(ms: number, signal?: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve(false);
+      return;
+    }
+    const onAbort = () => {
+      cancel();
+      resolve(false);
+    };
+    const cancel = clock.after(ms, () => {
+      signal?.removeEventListener("abort", onAbort);
+      resolve(true);
+    });
+    signal?.addEventListener("abort", onAbort, { once: true });
+  });
+}
+
+/** The status of a token the passenger refused. */
+export const canceledTokenStatus = "CANCELED";
+const canceled = canceledTokenStatus;
 
 /**
  * The backend's side of linking a wallet-app (Satispay) account: the pre-authorisation token, and the
@@ -55,16 +83,36 @@ export class SatispayServer {
    * (true; `isLastTokenStatusCanceled` tells which). Past the configured limit one last question decides,
    * and anything but an answer is false: still pending, another status, or no answer at all.
    */
-  async isStatusValid(token: string): Promise<boolean> {
+  async isStatusValid(token: string, signal?: AbortSignal): Promise<boolean> {
+    return (await this.waitForTokenStatus(token, signal)).decided;
+  }
+
+  /**
+   * The wait of `isStatusValid`, with the status this wait itself last read, so that a caller decides
+   * on its own token whatever other waits read. An aborted wait asks nothing more and is undecided;
+   * it leaves `lastTokenStatus` alone.
+   */
+  async waitForTokenStatus(token: string, signal?: AbortSignal): Promise<TokenStatusOutcome> {
+    const outcome: TokenStatusOutcome = { decided: false, status: "" };
+    const ask = async (): Promise<boolean> => {
+      const status = await this._statusOrNothing(token);
+      if (signal?.aborted) return false;
+      if (status !== null) {
+        outcome.status = status;
+        this.lastTokenStatus = status;
+      }
+      return status === accepted || status === canceled;
+    };
+    if (signal?.aborted) return outcome;
     this.lastTokenStatus = "";
-    if (await this._isDecided(token)) return true;
+    if (await ask()) return { ...outcome, decided: true };
     const start = clock.now();
     for (;;) {
-      await delay(satispayStatusPollMs);
+      if (!(await pause(satispayStatusPollMs, signal))) return outcome;
       const limitMs = Config.satispay.values.timeoutWaintingForAccepted;
       const pastLimit = clock.now() - start > limitMs;
-      if (await this._isDecided(token)) return true;
-      if (pastLimit) return false;
+      if (await ask()) return { ...outcome, decided: true };
+      if (signal?.aborted || pastLimit) return outcome;
     }
   }
 
@@ -77,14 +125,13 @@ export class SatispayServer {
     await NativeStorage.instance.save(StorageKeys.satispayTokenId, null);
   }
 
-  /** One status question; a failed exchange counts as not decided yet. */
-  private async _isDecided(token: string): Promise<boolean> {
+  /** One status question; null for a failed exchange, which counts as not decided yet. */
+  private async _statusOrNothing(token: string): Promise<string | null> {
     try {
-      const status = await this._tokenStatus(token);
-      return status === accepted || status === canceled;
+      return await this._tokenStatus(token);
     } catch (error) {
       debugPrint("SatispayServer: token status not read:", error);
-      return false;
+      return null;
     }
   }
 
@@ -93,7 +140,6 @@ export class SatispayServer {
     if (reply.result !== MessageReplyResult.DataPresent) throw new Error("Communication error");
     const record = reply.data?.record;
     if (!isJsonRecord(record)) throw new TypeError('the token status has no "record"');
-    this.lastTokenStatus = new TokenRecord(record).status;
-    return this.lastTokenStatus;
+    return new TokenRecord(record).status;
   }
 }

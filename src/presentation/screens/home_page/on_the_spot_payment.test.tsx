@@ -249,14 +249,17 @@ describe("the ride code", () => {
     void road().requireCode();
     await advance();
     await press(dialogNamed("Ecco il tuo codice corsa"), "Continua");
-    await vi.dynamicImportSettled();
-    await advance();
-    await vi.dynamicImportSettled();
-    await advance();
+    // The registry's payment entries, then the payment page, each come as a chunk.
+    for (let chunk = 0; chunk < 3; chunk++) {
+      await vi.dynamicImportSettled();
+      // A frame, for the sheet's effects.
+      await advance(20);
+    }
     expect(backend.sentOf("i_generaOrdineAlVolo").map((m) => m.data.get("codice"))).toEqual([48213]);
     expect(OnTourPaymentJobProvider.instance.job?.cabLabel).toBe("Lima 7");
     expect(host.onTheSpotCodeDialogContext).toBeNull();
-    expect(openDialogs()).toEqual(["Vuoi pagare da app il tassista?"]);
-    expect(screen.getByRole("region", { name: "Vuoi pagare da app il tassista?" })).toBeTruthy();
+    // Without a method to pay with, the waiting sheet invites the passenger to add one.
+    await advance(100);
+    expect(openDialogs()).toEqual(["Attesa pagamento...", "Paga il taxi con l'app!"]);
   });
 });

@@ -1,11 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Job } from "../../../model/job";
 import { Localization } from "../../../services/localization/localization";
 import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
 import { settle } from "../../../test_support/fake_backend";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
-import { rideWithCab } from "../../../test_support/rides_test_fixture";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { appScreens } from "./app_screens";
 
@@ -16,20 +14,8 @@ afterEach(cleanup);
 
 const openings: [keyof ScreensToCome, string, (context: BuildContext) => Promise<unknown>][] = [
   ["openFavoritePlacesPage", "Favourite places", (c) => appScreens.openFavoritePlacesPage(c)],
-  ["openPaymentHistoryPage", "Payments", (c) => appScreens.openPaymentHistoryPage(c)],
   ["openBlacklistPage", "Account blocked", (c) => appScreens.openBlacklistPage(c)],
   ["openProfile", "Your profile", (c) => appScreens.openProfile(c, true, false)],
-  ["openPaymentMethodAdditionPage", "Add payment method", (c) => appScreens.openPaymentMethodAdditionPage(c)],
-  [
-    "goToAmountByUserPaymentPage",
-    "Do you want to pay the driver in the app?",
-    (c) => appScreens.goToAmountByUserPaymentPage(c, rideWithCab()),
-  ],
-  [
-    "goToAmountByUserPaymentPageForSpecificJob",
-    "Do you want to pay the driver in the app?",
-    (c) => appScreens.goToAmountByUserPaymentPageForSpecificJob(c, Job.fromJson({ abs: "9", sigla: "FI 7" })),
-  ],
   ["openNoTaxiFoundPage", "No taxi found", (c) => appScreens.openNoTaxiFoundPage(c)],
 ];
 

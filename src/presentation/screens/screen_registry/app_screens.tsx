@@ -130,10 +130,7 @@ export const appScreens: ScreensToCome = {
     sheet(context, tr("Prenotazioni"), () =>
       import("../jobs/reservation_list_page").then((m) => m.ReservationListPage),
     ),
-  openPaymentHistoryPage: (context) =>
-    sheet(context, tr("Pagamenti"), () =>
-      import("../payment/payment_history_page").then((m) => m.PaymentHistoryPage),
-    ),
+  openPaymentHistoryPage: viaPaymentScreens("openPaymentHistoryPage"),
   openBlacklistPage: (context) =>
     sheet(context, tr("Account bloccato"), () =>
       import("../blacklist_page/blacklist_page").then((m) => m.BlacklistPage),

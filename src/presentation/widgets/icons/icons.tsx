@@ -100,3 +100,38 @@ export const ArrowForwardIcon = (p: IconProps) => (
     <path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" />
   </Svg>
 );
+
+/** Three dots one above the other: more actions. */
+export const MoreVertIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 3a2 2 0 1 0 0 4 2 2 0 1 0 0-4zM12 10a2 2 0 1 0 0 4 2 2 0 1 0 0-4zM12 17a2 2 0 1 0 0 4 2 2 0 1 0 0-4z" />
+  </Svg>
+);
+
+/** A bin. */
+export const DeleteIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M9 3h6l1 2h4v2H4V5h4zM5.8 8.5h12.4L17.2 21H6.8zM9 11v7h1.6v-7zM13.4 11v7H15v-7z" />
+  </Svg>
+);
+
+export const BookmarkIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M6 3h12v18l-6-4.2L6 21zM8 5v12.2l4-2.8 4 2.8V5z" />
+  </Svg>
+);
+
+export const AddIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
+  </Svg>
+);
+
+const ring = `${circle}M12 4a8 8 0 1 0 0 16a8 8 0 1 0 0-16z`;
+
+/** The mark of a choice among several: a ring, filled in the middle when chosen. */
+export const RadioIcon = ({ selected, ...p }: IconProps & { selected: boolean }) => (
+  <Svg {...p}>
+    <path d={selected ? `${ring}M12 7a5 5 0 1 0 0 10a5 5 0 1 0 0-10z` : ring} />
+  </Svg>
+);

@@ -49,6 +49,8 @@ export interface ScreenActionOptions<T> {
   readonly isShown?: () => boolean;
   /** Where `send` sends: the request layer unless said. */
   readonly backend?: ReplySource;
+  /** The screen shows the wait itself (a waiting page): no spinner over it. */
+  readonly withoutSpinner?: boolean;
   /** Runs once the spinner has closed, while the screen still shows; waited for, a throw is a failure. */
   readonly onSuccess?: (value: T) => unknown;
   /**
@@ -111,7 +113,7 @@ export async function runScreenAction<T>(
   };
   let value: T | undefined;
   let failure: ScreenActionFailure | null = null;
-  decoration.begin(context);
+  decoration.begin(context, !options.withoutSpinner);
   try {
     value = await work(steps);
   } catch (error) {

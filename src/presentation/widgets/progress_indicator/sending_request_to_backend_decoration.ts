@@ -51,10 +51,11 @@ export class SendingRequestToBackendDecoration {
     private readonly _backend: ReplySource = BackendRequest,
   ) {}
 
-  /** Records the context, hides the notice on screen and opens the spinner over the context. */
-  begin(context: BuildContext): void {
+  /** Records the context, hides the notice on screen and opens the spinner over the context (unless not asked). */
+  begin(context: BuildContext, withSpinner = true): void {
     this._context = context;
     context.navigator.notices.hideCurrent();
+    if (!withSpinner) return;
     const spinner = ProgressiveIndicator.of(context);
     spinner.show();
     this._spinner = spinner;

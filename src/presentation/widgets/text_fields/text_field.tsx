@@ -3,7 +3,7 @@ import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DropDownIcon } from "../icons/icons";
 import type { FocusNode } from "./focus_node";
 
-export type KeyboardType = "text" | "number" | "phone" | "email";
+export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email";
 
 export interface TextFieldProps {
   hintText?: string | null;
@@ -17,14 +17,23 @@ export interface TextFieldProps {
   focusNode?: FocusNode;
   /** The accessible name; the hint when absent. */
   label?: string;
-  /** The text shown, for a read-only field that shows a choice; the field keeps what is typed otherwise. */
+  /**
+   * The text shown: a choice in a read-only field, or what is typed as the owner rewrites it (the caret
+   * stays where it was). Without it the field keeps its own text.
+   */
   value?: string;
   /** The text the field starts with. */
   initialText?: string;
   /** Several lines, this many shown; line breaks, typed or pasted, are dropped. */
   maxLines?: number;
-  /** With a counter under the field. */
-  maxLength?: number;
+  /** The most characters the field takes; several lines show a counter with it. */
+  maxLength?: number | null;
+  /** One line: shows "typed/most" under the field; only with `maxLength`. */
+  counter?: boolean;
+  /** The characters show as dots and the browser neither offers nor keeps what is typed (a PIN). */
+  obscureText?: boolean;
+  /** The outline; true unless said. */
+  bordered?: boolean;
 }
 
 const lineBreaks = /[\r\n]+/g;
@@ -43,9 +52,18 @@ function dropLineBreaks(area: HTMLTextAreaElement): void {
 const inputKinds = {
   text: { type: "text", inputMode: "text" },
   number: { type: "text", inputMode: "numeric" },
+  decimal: { type: "text", inputMode: "decimal" },
   phone: { type: "tel", inputMode: "tel", autoComplete: "tel-national" },
   email: { type: "email", inputMode: "email", autoComplete: "email" },
 } as const satisfies Record<KeyboardType, { type: string; inputMode: string; autoComplete?: string }>;
+
+// Hidden and never filled in or kept by the browser: `new-password` is the value browsers honour.
+const hiddenText = {
+  type: "password",
+  autoComplete: "new-password",
+  autoCorrect: "off",
+  spellcheck: false,
+} as const;
 
 /** The app's outlined input, one line unless asked for more. It reports every change. */
 export function TextField(props: TextFieldProps) {
@@ -87,24 +105,56 @@ function OneLineField({
   label,
   initialText,
   value,
+  maxLength = null,
+  counter = false,
+  obscureText = false,
+  bordered = true,
 }: TextFieldProps) {
   const inputRef = useFocusNodeOn<HTMLInputElement>(focusNode);
   const errorId = useId();
+  const counterId = useId();
+  const [length, setLength] = useState((value ?? initialText)?.length ?? 0);
+  // Where the caret was when the passenger last typed, to put it back after the owner's rewrite.
+  const typedSelection = useRef<readonly [number, number] | null>(null);
+  const showsCounter = counter && maxLength !== null;
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input === null || value === undefined || input.value === value) return;
+    const selection = typedSelection.current;
+    input.value = value;
+    setLength(value.length);
+    if (selection !== null && input === input.ownerDocument.activeElement) {
+      input.setSelectionRange(Math.min(selection[0], value.length), Math.min(selection[1], value.length));
+    }
+  }, [value]);
   const hasError = errorText !== undefined && errorText !== null;
   return (
     <div class="mv-text-field">
-      <div class={`mv-text-field__box${hasError ? " mv-text-field__box--error" : ""}`}>
+      <div
+        class={`mv-text-field__box${hasError ? " mv-text-field__box--error" : ""}${bordered ? "" : " mv-text-field__box--borderless"}`}
+      >
         <input
           ref={inputRef}
           class="mv-text-field__input"
-          {...inputKinds[keyboardType]}
+          {...(obscureText
+            ? { ...hiddenText, inputMode: inputKinds[keyboardType].inputMode }
+            : inputKinds[keyboardType])}
+          maxLength={maxLength ?? undefined}
           placeholder={hintText ?? undefined}
           aria-label={label ?? hintText ?? undefined}
           aria-invalid={hasError ? "true" : undefined}
-          aria-describedby={hasError ? errorId : undefined}
+          aria-describedby={
+            [hasError ? errorId : "", showsCounter ? counterId : ""].filter(Boolean).join(" ") || undefined
+          }
           readOnly={readOnly}
-          {...(value === undefined ? { defaultValue: initialText } : { value })}
-          onInput={(event) => onChanged?.((event.currentTarget as HTMLInputElement).value)}
+          defaultValue={value ?? initialText}
+          onInput={(event) => {
+            const input = event.currentTarget as HTMLInputElement;
+            const text = input.value;
+            typedSelection.current = [input.selectionStart ?? text.length, input.selectionEnd ?? text.length];
+            setLength(text.length);
+            onChanged?.(text);
+          }}
           onClick={() => onTap?.()}
           onFocus={() => focusNode?._setFocus(true)}
           onBlur={() => focusNode?._setFocus(false)}
@@ -116,6 +166,11 @@ function OneLineField({
         )}
       </div>
       <ErrorLine id={errorId} text={errorText} />
+      {showsCounter && (
+        <div id={counterId} class="mv-text-field__counter">
+          {`${length}/${maxLength}`}
+        </div>
+      )}
     </div>
   );
 }
@@ -130,8 +185,9 @@ function MultiLineField({
   label,
   initialText = "",
   maxLines,
-  maxLength,
+  maxLength: most,
 }: TextFieldProps) {
+  const maxLength = most ?? undefined;
   const areaRef = useFocusNodeOn<HTMLTextAreaElement>(focusNode);
   const errorId = useId();
   const counterId = useId();
