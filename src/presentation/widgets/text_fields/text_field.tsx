@@ -17,7 +17,10 @@ export interface TextFieldProps {
   focusNode?: FocusNode;
   /** The accessible name; the hint when absent. */
   label?: string;
-  /** The text shown, for a read-only field that shows a choice; the field keeps what is typed otherwise. */
+  /**
+   * The text shown: a choice in a read-only field, or what is typed as the owner rewrites it (the caret
+   * stays where it was). Without it the field keeps its own text.
+   */
   value?: string;
   /** The text the field starts with. */
   initialText?: string;
@@ -91,6 +94,22 @@ function OneLineField({
   const inputRef = useFocusNodeOn<HTMLInputElement>(focusNode);
   const errorId = useId();
   const hasError = errorText !== undefined && errorText !== null;
+  // Where the caret was when the passenger last typed, to put it back after the owner's rewrite.
+  const typedSelection = useRef<readonly [number, number] | null>(null);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input === null || value === undefined || input.value === value) return;
+    const selection = typedSelection.current;
+    input.value = value;
+    if (selection !== null && input === input.ownerDocument.activeElement) {
+      input.setSelectionRange(Math.min(selection[0], value.length), Math.min(selection[1], value.length));
+    }
+  }, [value]);
+  const report = (input: HTMLInputElement) => {
+    const text = input.value;
+    typedSelection.current = [input.selectionStart ?? text.length, input.selectionEnd ?? text.length];
+    onChanged?.(text);
+  };
   return (
     <div class="mv-text-field">
       <div class={`mv-text-field__box${hasError ? " mv-text-field__box--error" : ""}`}>
@@ -103,8 +122,13 @@ function OneLineField({
           aria-invalid={hasError ? "true" : undefined}
           aria-describedby={hasError ? errorId : undefined}
           readOnly={readOnly}
-          {...(value === undefined ? { defaultValue: initialText } : { value })}
-          onInput={(event) => onChanged?.((event.currentTarget as HTMLInputElement).value)}
+          defaultValue={value ?? initialText}
+          onInput={(event) => {
+            // A rewrite in the middle of an IME composition would break it: wait for its end.
+            if ((event as InputEvent).isComposing) return;
+            report(event.currentTarget as HTMLInputElement);
+          }}
+          onCompositionEnd={(event) => report(event.currentTarget as HTMLInputElement)}
           onClick={() => onTap?.()}
           onFocus={() => focusNode?._setFocus(true)}
           onBlur={() => focusNode?._setFocus(false)}
