@@ -90,10 +90,14 @@ function OneLineField({
   label,
   initialText,
   value,
+  maxLength,
 }: TextFieldProps) {
   const inputRef = useFocusNodeOn<HTMLInputElement>(focusNode);
   const errorId = useId();
+  const counterId = useId();
+  const [length, setLength] = useState((value ?? initialText ?? "").length);
   const hasError = errorText !== undefined && errorText !== null;
+  const described = [hasError ? errorId : null, maxLength !== undefined ? counterId : null].filter(Boolean);
   // Where the caret was when the passenger last typed, to put it back after the owner's rewrite.
   const typedSelection = useRef<readonly [number, number] | null>(null);
   useLayoutEffect(() => {
@@ -101,6 +105,7 @@ function OneLineField({
     if (input === null || value === undefined || input.value === value) return;
     const selection = typedSelection.current;
     input.value = value;
+    setLength(value.length);
     if (selection !== null && input === input.ownerDocument.activeElement) {
       input.setSelectionRange(Math.min(selection[0], value.length), Math.min(selection[1], value.length));
     }
@@ -108,6 +113,7 @@ function OneLineField({
   const report = (input: HTMLInputElement) => {
     const text = input.value;
     typedSelection.current = [input.selectionStart ?? text.length, input.selectionEnd ?? text.length];
+    setLength(text.length);
     onChanged?.(text);
   };
   return (
@@ -120,8 +126,9 @@ function OneLineField({
           placeholder={hintText ?? undefined}
           aria-label={label ?? hintText ?? undefined}
           aria-invalid={hasError ? "true" : undefined}
-          aria-describedby={hasError ? errorId : undefined}
+          aria-describedby={described.length > 0 ? described.join(" ") : undefined}
           readOnly={readOnly}
+          maxLength={maxLength}
           defaultValue={value ?? initialText}
           onInput={(event) => {
             // A rewrite in the middle of an IME composition would break it: wait for its end.
@@ -139,6 +146,11 @@ function OneLineField({
           </span>
         )}
       </div>
+      {maxLength !== undefined && (
+        <div id={counterId} class="mv-text-field__counter">
+          {`${length}/${maxLength}`}
+        </div>
+      )}
       <ErrorLine id={errorId} text={errorText} />
     </div>
   );
