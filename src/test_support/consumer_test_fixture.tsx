@@ -100,6 +100,10 @@ export class FakeScreens implements ScreensToCome {
   openPaymentMethodAdditionPage = silentScreens.openPaymentMethodAdditionPage;
   goToAmountByUserPaymentPage = silentScreens.goToAmountByUserPaymentPage;
   goToAmountByUserPaymentPageForSpecificJob = silentScreens.goToAmountByUserPaymentPageForSpecificJob;
+  openWalletsPage = silentScreens.openWalletsPage;
+  openJobListPage = silentScreens.openJobListPage;
+  openFidelityProgramPage = silentScreens.openFidelityProgramPage;
+  openPaymentPage = silentScreens.openPaymentPage;
   startNoAccessZoneFlow = silentScreens.startNoAccessZoneFlow;
 
   TaxiFoundPage = (props: TaxiFoundPageProps) => {

@@ -3,8 +3,10 @@ import type { Notification } from "../../common/models/notification";
 import type { Place } from "../../common/models/place";
 import type { Radiotaxi } from "../../common/models/radiotaxi";
 import type { Job } from "../../model/job";
+import type { BusinessPaymentMethod } from "../../model/payment_methods/business_payment_method";
 import type { Ride } from "../../model/ride";
 import type { RideDetails } from "../../model/ride_details";
+import type { WalletMode } from "../../model/wallet_mode";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
 
 /** What the no-access-zone flow asks of the screen that started it. */
@@ -34,6 +36,16 @@ export interface TaxiFoundDetailsProps {
   showArrivalTime: boolean;
 }
 
+/** How the wallets page is opened. */
+export interface WalletsPageOptions {
+  mode: WalletMode;
+  /** The business accounts are listed too. */
+  withBusiness: boolean;
+  /** The stored methods are loaded again from the backend. */
+  forceUpdating: boolean;
+  reload: boolean;
+}
+
 /**
  * The screens that the home screen, its parts and the push-notification handling open but that are
  * built elsewhere. Each opening completes when its screen closes, with the screen's result.
@@ -59,6 +71,18 @@ export interface ScreensToCome {
   goToAmountByUserPaymentPage(context: BuildContext, ride: Ride): Promise<unknown>;
   /** The same for the taxi taken on the spot. */
   goToAmountByUserPaymentPageForSpecificJob(context: BuildContext, job: Job): Promise<unknown>;
+  /** The wallets page ("Portafogli"), as a bottom sheet. */
+  openWalletsPage(context: BuildContext, options: WalletsPageOptions): Promise<unknown>;
+  /** The ride history ("Cronologia"). */
+  openJobListPage(context: BuildContext): Promise<unknown>;
+  /** The loyalty programmes ("Programmi fedeltà"). */
+  openFidelityProgramPage(context: BuildContext): Promise<unknown>;
+  /** The payment of a job with a fixed amount; true once it is paid. */
+  openPaymentPage(
+    context: BuildContext,
+    job: Job,
+    businessMethods: readonly BusinessPaymentMethod[],
+  ): Promise<boolean | undefined>;
   /** The dialogs of a no-access zone just entered. */
   startNoAccessZoneFlow(context: BuildContext): Promise<ZoneFlowOutcome>;
   /** "Nessun taxi trovato", a sheet that can be dragged away. */

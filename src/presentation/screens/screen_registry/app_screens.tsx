@@ -7,6 +7,7 @@ import type { ScreensToCome } from "../../../services/screen_registry/screen_reg
 import { AppRoutes } from "../../utilities/app_routes";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
+import { PopupPage } from "../../widgets/sheets/popup_page";
 
 /** Opens the page that `load` brings as a modal bottom sheet named `label`; completes when it closes. */
 async function sheet<T = unknown>(
@@ -16,6 +17,17 @@ async function sheet<T = unknown>(
 ): Promise<T | undefined> {
   const Page = await load();
   return PageAsBottomSheet.showAsModal<T>(<Page />, context, { label });
+}
+
+/** A sheet that stands where a screen not built yet will be. */
+function comingSoon(context: BuildContext, title: string): Promise<unknown> {
+  return sheet(context, title, () =>
+    import("../placeholder/placeholder_screen").then(({ PlaceholderScreen }) => () => (
+      <PopupPage heightFactor={0.93}>
+        <PlaceholderScreen title={title} />
+      </PopupPage>
+    )),
+  );
 }
 
 /** A component of its own chunk, loaded when first drawn; nothing shows until it is there. */
@@ -95,6 +107,15 @@ export const appScreens: ScreensToCome = {
     ),
   goToAmountByUserPaymentPageForSpecificJob: (context) =>
     import("../payment/amount_by_user_payment_page").then((m) => m.AmountByUserPaymentPage.open(context)),
+  // Until the wallets, the ride history, the loyalty programmes and the ride payment come, each opens
+  // a sheet that says it comes soon.
+  openWalletsPage: (context) => comingSoon(context, tr("Portafogli")),
+  openJobListPage: (context) => comingSoon(context, tr("Cronologia")),
+  openFidelityProgramPage: (context) => comingSoon(context, tr("Programmi fedeltà")),
+  openPaymentPage: async (context) => {
+    await comingSoon(context, tr("Pagamento"));
+    return undefined;
+  },
   // Until the no-access-zone flow comes, entering a zone shows nothing.
   startNoAccessZoneFlow: async () => null,
   openNoTaxiFoundPage: (context) =>

@@ -1,0 +1,6 @@
+/** What the wallets page is opened for. */
+export enum WalletMode {
+  methodAddition = "methodAddition",
+  methodSelectionForPaymentAtTheEnd = "methodSelectionForPaymentAtTheEnd",
+  obtainingVoucher = "obtainingVoucher",
+}
