@@ -71,13 +71,21 @@ export function BlacklistPage() {
           <>
             <MiniHorizontalGreyBar />
             <H4 text={tr("Account bloccato")} alignment="center" as="h1" />
-            <div class="mv-blacklist__message" tabIndex={0}>
+            <section class="mv-blacklist__message" aria-label={tr("Account bloccato")}>
               <Body1Regular text={work.value.info.message} alignment="center" />
-            </div>
+            </section>
             {work.value.info.isRecoverable && (
               <div class="mv-blacklist__buttons">
-                <FilledMediumButton text={tr("Paga")} widthPercentage={0.9} onPressed={() => pay(work.value)} />
-                <BorderMediumButton text={tr("Annulla")} widthPercentage={0.9} onPressed={(page) => page.pop()} />
+                <FilledMediumButton
+                  text={tr("Paga")}
+                  widthPercentage={0.9}
+                  onPressed={() => pay(work.value)}
+                />
+                <BorderMediumButton
+                  text={tr("Annulla")}
+                  widthPercentage={0.9}
+                  onPressed={(page) => page.pop()}
+                />
               </div>
             )}
           </>

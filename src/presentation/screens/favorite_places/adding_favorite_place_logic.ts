@@ -24,4 +24,3 @@ export function favoritePlaceFromDetails(predicted: PredictedAddress, details: P
     return null;
   }
 }
-

@@ -71,7 +71,9 @@ export function AddingFavoritePlacePage({ placeType }: AddingFavoritePlacePagePr
           const reply = await steps.send(new PlaceDetailRequest(predicted.placeId, ""));
           reply.trace(detailsTraceLabel);
           const details = reply.data?.place;
-          return isJsonRecord(details) ? favoritePlaceFromDetails(predicted, new PlaceDetails(details)) : null;
+          return isJsonRecord(details)
+            ? favoritePlaceFromDetails(predicted, new PlaceDetails(details))
+            : null;
         },
         {
           name: "locating a favourite place",
@@ -126,7 +128,12 @@ export function AddingFavoritePlacePage({ placeType }: AddingFavoritePlacePagePr
               <FavoritePlaceIcon type={placeType} size={16} />
               <Small2Medium text={tr("Scegli un nome")} />
             </span>
-            <TextField hintText={tr("Scegli un nome")} value={name} maxLength={nameMaxLength} onChanged={setName} />
+            <TextField
+              hintText={tr("Scegli un nome")}
+              value={name}
+              maxLength={nameMaxLength}
+              onChanged={setName}
+            />
           </div>
         )}
         {loadingDetails && <LinearProgressIndicator />}

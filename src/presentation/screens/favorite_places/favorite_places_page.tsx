@@ -31,14 +31,11 @@ function EmptyCard({ type, onChanged }: { type: FavoritePlaceType; onChanged: ()
     });
     onChanged();
   };
-  const label = FavoritePlaces.instance.getLabel(type);
   return (
     <button type="button" class="mv-favorite-card mv-favorite-card--empty" onClick={() => void add()}>
       <span class="mv-favorite-card__top">
         <Chip type={type} />
-        <span class="mv-favorite-card__add" aria-label={`${tr("Aggiungi")} ${label}`}>
-          {tr("Aggiungi")}
-        </span>
+        <span class="mv-favorite-card__add">{tr("Aggiungi")}</span>
       </span>
       <Small2Regular text={tr("Non hai ancora inserito un indirizzo per questa scorciatoia")} />
     </button>
@@ -70,7 +67,11 @@ function FilledCard({ type, onChanged }: { type: FavoritePlaceType; onChanged: (
       <div class={`mv-favorite-filled__front${revealed ? " mv-favorite-filled__front--revealed" : ""}`}>
         <div class="mv-favorite-filled__text">
           <Chip type={type} />
-          <Body2Regular text={`${tr("Indirizzo")}: ${favorite?.place.address ?? ""}`} maxLines={1} overflow="ellipsis" />
+          <Body2Regular
+            text={`${tr("Indirizzo")}: ${favorite?.place.address ?? ""}`}
+            maxLines={1}
+            overflow="ellipsis"
+          />
         </div>
         <button
           type="button"
@@ -107,7 +108,11 @@ export function FavoritePlacesPage() {
       {PopupPageAppBar.create(tr("Luoghi preferiti"))}
       <div class="mv-favorite-places">
         <H4 text={tr("Scorciatoie")} as="h2" />
-        <Body2Regular text={tr("I primi tre indirizzi li troverai sempre in homepage per richiedere una corsa in modo rapido")} />
+        <Body2Regular
+          text={tr(
+            "I primi tre indirizzi li troverai sempre in homepage per richiedere una corsa in modo rapido",
+          )}
+        />
         {shortcuts.map((type) => (
           <Card key={type} type={type} onChanged={rebuild} />
         ))}

@@ -184,4 +184,3 @@ async function enterCode(context: BuildContext, state: VerificationState) {
     widthPercentage: 0.9,
   });
 }
-

@@ -116,7 +116,9 @@ describe("Profile saving", () => {
     type("Indirizzo email", "no");
     expect(screen.getByText("Formato errato")).toBeTruthy();
     await save();
-    expect(screen.getByRole("heading", { name: "Alcuni campi non sono stati compilati correttamente" })).toBeTruthy();
+    expect(
+      screen.getByRole("heading", { name: "Alcuni campi non sono stati compilati correttamente" }),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Chiudi" }));
     await flush();
     expect(backend.sentOf("aggiornaProfilo")).toEqual([]);
@@ -124,7 +126,9 @@ describe("Profile saving", () => {
   });
 
   it("a refused update keeps the stored profile and the edit mode", async () => {
-    new FakeBackend().on("aggiornaProfilo", () => replyOf(MessageReplyResult.ErrorFromServer, undefined, "no"));
+    new FakeBackend().on("aggiornaProfilo", () =>
+      replyOf(MessageReplyResult.ErrorFromServer, undefined, "no"),
+    );
     openProfile();
     await flush();
     type("Nome", "Anna");
@@ -180,7 +184,15 @@ describe("account data wipe", () => {
     expect(await secure.read(SecureStorageKeys.hashToken)).toBeNull();
     expect(plain.read(StorageKeys.userProfile)).toBe("{}");
     expect([...plain.entries.keys()].sort()).toEqual(
-      ["APP_VERSION_CTRL", "lastNotificationId", "locale", "newsSeen", "radiotaxies", "rtlogos", "userProfile"].sort(),
+      [
+        "APP_VERSION_CTRL",
+        "lastNotificationId",
+        "locale",
+        "newsSeen",
+        "radiotaxies",
+        "rtlogos",
+        "userProfile",
+      ].sort(),
     );
     expect(NativeStorage.instance.get(StorageKeys.myFavoritePlaces)).toBeNull();
   });

@@ -21,6 +21,7 @@ import { type KeyboardType, TextField } from "../../widgets/text_fields/text_fie
 import { Body1Medium, Body1Regular, Small2Medium } from "../../widgets/writings/writing_presets";
 import { showLanguageChoicePage } from "../signin/language_choice_page";
 import { startEmailVerification, type VerificationState } from "./email_verification";
+import { deleteProfile } from "./profile_deletion";
 import {
   isValidProfileField,
   type ProfileField,
@@ -28,7 +29,6 @@ import {
   rewriteProfileField,
   shownValue,
 } from "./profile_fields";
-import { deleteProfile } from "./profile_deletion";
 
 export interface ProfileProps {
   /** Opens in edit mode. */
@@ -182,7 +182,9 @@ export function Profile({ editing, verifyEmailOnOpen }: ProfileProps) {
     const text = edits[name];
     const invalid = text !== "" && !isValidProfileField(name, text);
     return (
-      <div class={saveRefused && text === "" ? "mv-profile-field mv-profile-field--missing" : "mv-profile-field"}>
+      <div
+        class={saveRefused && text === "" ? "mv-profile-field mv-profile-field--missing" : "mv-profile-field"}
+      >
         <TextField
           label={tr(labels[name])}
           value={text}

@@ -24,7 +24,9 @@ export interface VoucherPageProps {
 }
 
 function closeButton() {
-  return <FilledMediumButton text={tr("Chiudi")} widthPercentage={0.9} onPressed={(dialog) => dialog.pop()} />;
+  return (
+    <FilledMediumButton text={tr("Chiudi")} widthPercentage={0.9} onPressed={(dialog) => dialog.pop()} />
+  );
 }
 
 /** Asks a voucher of a business account: a code by which a ride is charged to the account. */
