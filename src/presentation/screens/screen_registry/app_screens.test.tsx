@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Job } from "../../../model/job";
+import { WalletMode } from "../../../model/wallet_mode";
 import { Localization } from "../../../services/localization/localization";
 import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
 import { settle } from "../../../test_support/fake_backend";
@@ -14,12 +15,20 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
+const walletOptions = {
+  mode: WalletMode.methodAddition,
+  withBusiness: true,
+  forceUpdating: true,
+  reload: false,
+};
+
 const openings: [keyof ScreensToCome, string, (context: BuildContext) => Promise<unknown>][] = [
-  ["openFavoritePlacesPage", "Favourite places", (c) => appScreens.openFavoritePlacesPage(c)],
   ["openReservationListPage", "Bookings", (c) => appScreens.openReservationListPage(c)],
   ["openPaymentHistoryPage", "Payments", (c) => appScreens.openPaymentHistoryPage(c)],
-  ["openBlacklistPage", "Account blocked", (c) => appScreens.openBlacklistPage(c)],
-  ["openProfile", "Your profile", (c) => appScreens.openProfile(c, true, false)],
+  ["openWalletsPage", "Wallets", (c) => appScreens.openWalletsPage(c, walletOptions)],
+  ["openJobListPage", "History", (c) => appScreens.openJobListPage(c)],
+  ["openFidelityProgramPage", "Loyalty programmes", (c) => appScreens.openFidelityProgramPage(c)],
+  ["openPaymentPage", "Payment", (c) => appScreens.openPaymentPage(c, Job.fromJson({ abs: "9" }), [])],
   ["openPaymentMethodAdditionPage", "Add payment method", (c) => appScreens.openPaymentMethodAdditionPage(c)],
   [
     "goToAmountByUserPaymentPage",
@@ -51,6 +60,16 @@ describe("the app's screens to come", () => {
       expect([screen.queryByRole("dialog"), closed]).toEqual([null, true]);
     },
   );
+
+  it.each<[string, (context: BuildContext) => Promise<unknown>, string]>([
+    ["openFavoritePlacesPage", (c) => appScreens.openFavoritePlacesPage(c), "Favourite places"],
+    ["openProfile", (c) => appScreens.openProfile(c, true, false), "Your profile"],
+  ])("%s opens its sheet", async (_, open, title) => {
+    const { home } = renderNavigator();
+    void open(home);
+    const sheet = await screen.findByRole("dialog", { name: title });
+    expect(within(sheet).getByRole("heading", { name: title })).toBeTruthy();
+  });
 
   it("openOrderJourneyPage opens the address search with the row asked for as a field", async () => {
     const { home } = renderNavigator();
