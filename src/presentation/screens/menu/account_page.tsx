@@ -6,10 +6,12 @@ import { WalletMode } from "../../../model/wallet_mode";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { tr } from "../../../services/localization/localization";
 import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
+import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import { useListenable } from "../../utilities/use_listenable";
 import { UnderlineTextButton } from "../../widgets/buttons/underline_text_button";
 import { CloseIcon } from "../../widgets/icons/icons";
 import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
+import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
 import { MovantaMark } from "../../widgets/small/movanta_mark";
 import { Body1Medium, Body1Regular, H3, Small2Medium } from "../../widgets/writings/writing_presets";
@@ -47,6 +49,8 @@ function Entry({ icon, text, onTap }: { icon: MenuIconName; text: string; onTap:
 /** The passenger's menu: the profile box, the four tiles and the four entries. */
 export function AccountPage() {
   const context = useBuildContext();
+  // Opened at its own address, the menu is the run's first screen.
+  useVisibilityReport({ onVisible: () => SplashscreenManager.remove() });
   const profile = useListenable(UserProfile.instance);
   // Taken once as the list tells of an added method (reading it clears it), never in a render.
   const methodJustAdded = useRef(false);
@@ -72,7 +76,7 @@ export function AccountPage() {
   };
 
   return (
-    <main class="mv-menu">
+    <section class="mv-menu" aria-label="Menu">
       <div class="mv-menu__top">
         <H3 text="Menu" as="h1" />
         <MovantaMark height={32} />
@@ -147,6 +151,6 @@ export function AccountPage() {
           }
         />
       </ul>
-    </main>
+    </section>
   );
 }
