@@ -50,6 +50,7 @@ test("profile, terms and e-mail: placeholders, rewrites, save, code errors and v
   });
   const menu = page.getByRole("region", { name: "Menu" });
   await expect(menu).toContainText("Anonimo");
+  await expect(page.locator("#splash-screen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/account_page.png", animations: "disabled" });
   await menu.getByRole("button", { name: "Visualizza profilo" }).click();
   const profile = page.getByRole("dialog", { name: "Il tuo profilo" });
