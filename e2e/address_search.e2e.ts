@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { stayOnline } from "./support/online";
 import { signIn } from "./support/signed_in";
 
@@ -78,6 +78,7 @@ test("the address search: a hint under five letters, one search after the pause,
   expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   for (const tile of await list.getByRole("button").all()) await expect(tile).toHaveText(/(\d+m|\d+,\dkm)$/);
   await page.screenshot({ path: "test-results/address_search.png", animations: "disabled" });
+  await expectAccessible(page);
 
   await list.getByRole("button", { name: /Via Nazionale, 184/ }).click();
   await expect(sheetRow(page, destination)).toHaveAccessibleName(/Via Nazionale 184, Roma \(RM\)/);
@@ -140,6 +141,7 @@ test("house numbers: a square without one and a range are refused by 'Salva'", a
   const refused = page.getByRole("dialog", { name: "Indirizzo errato" });
   await expect(refused).toContainText("Inserisci manualmente il numero civico.");
   await page.screenshot({ path: "test-results/address_search_house_number.png", animations: "disabled" });
+  await expectAccessible(page);
   await refused.getByRole("button", { name: "Inserisci civico" }).click();
 
   await sheetRow(page, departure).click();

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 
 test("the app starts in a phone-sized page", async ({ page }) => {
   await page.goto("/");
@@ -24,6 +24,7 @@ test("the page shows its own splash until the first screen releases it", async (
   await expect(splash).toBeVisible();
   await expect(splash).toHaveCSS("background-color", "rgb(255, 255, 255)");
   await page.screenshot({ path: "test-results/splash.png" });
+  await expectAccessible(page);
   release();
   await expect(page.getByRole("region", { name: "Novità" })).toBeAttached();
   await expect(splash).toHaveCount(0);

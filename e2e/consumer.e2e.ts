@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import type { ConsumerHarnessPassenger } from "./pages/consumer";
 import { backendUrl as backend } from "./support/dev_backend";
 
@@ -64,6 +64,7 @@ async function screenshot(page: Page, shown: Locator, testInfo: TestInfo, name: 
     Promise.all(element.getAnimations().map((animation) => animation.finished)),
   );
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await expectAccessible(page);
 }
 
 const taxiFound = (page: Page) => page.getByRole("dialog", { name: "Il tuo taxi sta arrivando" });

@@ -1,5 +1,5 @@
 import type { Page, Request } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { signIn } from "./support/signed_in";
 
 const backendOrigin = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
@@ -87,6 +87,7 @@ test("the news page's code, style, locale and fonts come in one round after the 
   await page.getByRole("button", { name: "Successivo" }).click();
   await expect(page.getByRole("heading", { name: "Chiama un taxi" })).toBeVisible();
   await page.screenshot({ path: "test-results/news_page_slide_2.png", animations: "disabled" });
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 
@@ -102,7 +103,11 @@ test("a signed-in passenger's home and map chunks start before the start-up hear
   await readyAt(page);
   await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
 
-  const all = await Promise.all(requests.map(async (request) => ({ request, ...(await timed(request)) })));
+  // The push stream never finishes: waiting for it would hold the test until its time-out.
+  const finite = requests.filter((request) => request.resourceType() !== "eventsource");
+  const timedAll = await Promise.all(finite.map(async (request) => ({ request, ...(await timed(request)) })));
+  // A request of the page left behind by the navigation is cut off without timings.
+  const all = timedAll.filter((file) => file.request.timing().responseEnd >= 0);
   const chunk = (pattern: RegExp) => all.find((file) => pattern.test(file.path));
   const home = chunk(/\/home_page_wrapper-[\w-]+\.js$/);
   const map = chunk(/\/map_view-[\w-]+\.js$/);
@@ -116,6 +121,7 @@ test("a signed-in passenger's home and map chunks start before the start-up hear
   await expect(page.locator('img.leaflet-tile[src$=".svg"]').first()).toBeVisible();
   await expect(page.locator("#splash-screen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/home_development_map.png", animations: "disabled" });
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 
@@ -124,14 +130,15 @@ test("sign-in and code sheets on the bottom edge, +39 as a value, the code field
 }) => {
   const errors = consoleErrors(page);
   await page.goto("/");
-  await page.getByRole("button", { name: "6" }).click();
+  await page.getByRole("slider", { name: "Diapositiva" }).press("End");
   await page.getByRole("button", { name: "Partiamo!" }).click();
   await expect(page.getByRole("heading", { name: "Scegli come accedere" })).toBeVisible();
   await page.screenshot({ path: "test-results/access_choice_page.png", animations: "disabled" });
+  await expectAccessible(page);
 
   await page.getByRole("button", { name: "Accedi con il numero di cellulare" }).click();
-  const prefix = page.getByRole("textbox", { name: "Prefisso" });
-  await expect(prefix).toHaveValue("+39");
+  const prefix = page.getByRole("button", { name: "Prefisso +39" });
+  await expect(prefix).toHaveText("+39");
   const viewport = page.viewportSize()!;
   const sheetBottom = async () => {
     const box = await page.locator(".mv-popup-page").last().boundingBox();
@@ -139,6 +146,7 @@ test("sign-in and code sheets on the bottom edge, +39 as a value, the code field
   };
   await expect.poll(sheetBottom).toBe(viewport.height);
   await page.screenshot({ path: "test-results/signin_sheet.png", animations: "disabled" });
+  await expectAccessible(page);
 
   await page.getByRole("textbox", { name: "Inserisci numero" }).fill("3331234567");
   await page.getByRole("textbox", { name: "La tua email" }).fill("mario.rossi@example.com");
@@ -148,5 +156,6 @@ test("sign-in and code sheets on the bottom edge, +39 as a value, the code field
   await expect(page.getByRole("textbox", { name: "Codice OTP" })).toBeFocused();
   await expect.poll(sheetBottom).toBe(viewport.height);
   await page.screenshot({ path: "test-results/code_page.png", animations: "disabled" });
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { backendUrl } from "./support/dev_backend";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { signIn } from "./support/signed_in";
@@ -15,7 +15,10 @@ for (const path of ["/", "/home_page", "/igfs/deeplink_3/done", "/nowhere"]) {
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(page.getByRole("alert")).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe("/");
-    if (path === "/") await page.screenshot({ path: "test-results/first_screen.png" });
+    if (path === "/") {
+      await page.screenshot({ path: "test-results/first_screen.png" });
+      await expectAccessible(page);
+    }
   });
 }
 
@@ -29,6 +32,7 @@ test("a start that fails shows its page and loads again on “Riprova”", async
   await expect(page.getByRole("heading", { name: "Impossibile avviare Movanta" })).toBeVisible();
   await expect(page.locator("#splash-screen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/start_failure.png" });
+  await expectAccessible(page);
   const reloaded = page.waitForEvent("load");
   await page.getByRole("button", { name: "Riprova" }).click();
   await reloaded;

@@ -76,4 +76,5 @@ export const test = base.extend<PageErrorFixtures>({
   },
 });
 
+export { expectAccessible } from "./support/accessibility";
 export { expect };

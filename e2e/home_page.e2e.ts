@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { backendUrl as backend } from "./support/dev_backend";
 import { registerPassenger, type SignInOptions, signedInPath, signIn } from "./support/signed_in";
 
@@ -95,6 +95,7 @@ test("in Rome the home screen waits under its spinner, then shows the map on the
   expect(await recorded(request, "cooperative")).toHaveLength(1);
   expect(await control(request, "GET", "violations")).toEqual([]);
   await page.screenshot({ path: "test-results/home_page.png", animations: "disabled" });
+  await expectAccessible(page);
 });
 
 test("a favourite destination draws the route; my position brings the camera back; a swap needs a destination", async ({
@@ -125,6 +126,7 @@ test("a favourite destination draws the route; my position brings the camera bac
   );
   expect(await recorded(request, "routing")).toHaveLength(1);
   await page.screenshot({ path: "test-results/home_page_route.png", animations: "disabled" });
+  await expectAccessible(page);
 
   await page.getByRole("button", { name: "La mia posizione" }).click();
   await expect.poll(async () => (await camera(map(page))).polylines).toEqual([]);
@@ -197,6 +199,7 @@ test("an expired card: a dropped deletion keeps the warning, a deletion that wor
     "La carta di credito **** 4242 associata in Movanta è scaduta in data 01/2024.",
   );
   await page.screenshot({ path: "test-results/home_page_expired_card.png", animations: "disabled" });
+  await expectAccessible(page);
 
   // Chromium sends a POST again, a few times, when a kept-alive connection drops before any answer;
   // the faults left over are cleared before the next try.

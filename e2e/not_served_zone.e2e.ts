@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { stayOnline } from "./support/online";
 import { signIn } from "./support/signed_in";
@@ -39,6 +39,7 @@ test("outside every area the sheet comes once per uncovered stretch and reports 
   await expect(sheet.getByText("I nostri servizi qui non sono disponibili.")).toBeVisible();
   await expect(departureRow(page)).toHaveAccessibleName(/Fiumicino/);
   await page.screenshot({ path: "test-results/not_served_zone.png", animations: "disabled" });
+  await expectAccessible(page);
 
   await sheet.getByRole("button", { name: "Segnalaci la zona scoperta" }).click();
   await expect(sheet).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { backendUrl } from "./support/dev_backend";
 
 test.beforeEach(async () => {
@@ -20,15 +20,18 @@ test("a newcomer goes through the slides to the access choice", async ({ page })
   );
   await expect(page.locator("#splash-screen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/news_page.png", animations: "disabled" });
+  await expectAccessible(page);
   for (let slide = 1; slide < 6; slide++) await next.click();
-  await expect(page.getByRole("button", { name: "6" })).toHaveAttribute("aria-current", "step");
+  await expect(page.getByRole("slider", { name: "Diapositiva" })).toHaveAttribute("aria-valuenow", "6");
   await expect(next).toHaveCount(0);
   await page.screenshot({ path: "test-results/news_page_last.png", animations: "disabled" });
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Partiamo!" }).click();
 
   await expect(page.getByRole("heading", { name: "Scegli come accedere" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Accedi con il numero di cellulare" })).toBeVisible();
   await page.screenshot({ path: "test-results/access_choice_page.png", animations: "disabled" });
+  await expectAccessible(page);
   expect(await page.evaluate(() => localStorage.getItem("newsSeen"))).not.toBeNull();
 
   // The news is seen: the next start opens the access choice at once.
@@ -61,6 +64,7 @@ test("the language sheet marks the current language, stores nothing on Chiudi an
   await page.getByRole("button", { name: "Italiano" }).click();
   await expect(pressed).toHaveText("Italiano");
   await page.screenshot({ path: "test-results/language_choice_page.png", animations: "disabled" });
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Close" }).click();
   await expect(page.getByLabel("Risultato del foglio")).toHaveText("null");
   expect(await page.evaluate(() => localStorage.getItem("locale"))).toBeNull();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
 const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
@@ -37,6 +37,7 @@ test("the order's sheet of a booking to Fiumicino: fixed rate, options, notes, d
     "Radio Taxi Roma Capitale",
   );
   await page.screenshot({ path: "test-results/order_details_opened.png", animations: "disabled" });
+  await expectAccessible(page);
 
   await sheet.getByRole("button", { name: "Tariffa fissa" }).click();
   const tiles = sheet.locator(".mv-estimate-tile");
@@ -49,6 +50,7 @@ test("the order's sheet of a booking to Fiumicino: fixed rate, options, notes, d
   await options.getByRole("switch", { name: "Fino a 6 passeggeri" }).click();
   await options.getByRole("switch", { name: "Autista che parla inglese" }).click();
   await page.screenshot({ path: "test-results/order_options.png", animations: "disabled" });
+  await expectAccessible(page);
   await options.getByRole("button", { name: "Salva" }).click();
   await expect(options).toHaveCount(0);
   const chosen = sheet.getByRole("region", { name: "Opzioni:" });
@@ -63,12 +65,14 @@ test("the order's sheet of a booking to Fiumicino: fixed rate, options, notes, d
   await paste(page, "Citofono\nRossi");
   await expect(field).toHaveValue("CitofonoRossi");
   await page.screenshot({ path: "test-results/order_notes.png", animations: "disabled" });
+  await expectAccessible(page);
   // The buttons give way to the keyboard until "Done" closes it.
   await expect(notes.getByRole("button", { name: "Salva" })).toHaveCount(0);
   await page.getByRole("button", { name: "Done" }).click();
   await notes.getByRole("button", { name: "Salva" }).click();
   await expect(sheet.getByRole("region", { name: "Note:" })).toContainText("CitofonoRossi");
   await page.screenshot({ path: "test-results/order_details.png", animations: "disabled" });
+  await expectAccessible(page);
 
   await sheet.getByRole("button", { name: "Verifica disponibilita" }).click();
   const disclaimer = page.getByRole("dialog", { name: "Disponibilità e penali" });
@@ -79,6 +83,7 @@ test("the order's sheet of a booking to Fiumicino: fixed rate, options, notes, d
     "14px",
   );
   await page.screenshot({ path: "test-results/order_details_disclaimer.png", animations: "disabled" });
+  await expectAccessible(page);
   await disclaimer.getByRole("button", { name: "Annulla" }).click();
   await expect(disclaimer).toHaveCount(0);
   await expect(sheet).toBeVisible();
@@ -119,6 +124,7 @@ test("a booking time changed on the sheet is checked again: the picker's first t
   await expect(hours.getByRole("option", { selected: true })).toBeVisible();
   await expect(picker.getByRole("listbox", { name: "Giorno" }).getByRole("option")).toHaveCount(2);
   await page.screenshot({ path: "test-results/date_time_picker.png", animations: "disabled" });
+  await expectAccessible(page);
   // The wheels start at this hour and the ten minutes it is in: a time already past.
   await picker.getByRole("button", { name: "Conferma" }).click();
   await expect(picker).toHaveCount(0);

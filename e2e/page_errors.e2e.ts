@@ -21,7 +21,7 @@ async function failToMarkTheNewsSeen(page: Page): Promise<void> {
     };
   });
   await page.goto("/");
-  await page.getByRole("button", { name: "6" }).click();
+  await page.getByRole("slider", { name: "Diapositiva" }).press("End");
   await page.getByRole("button", { name: "Partiamo!" }).click();
   await expect(page.getByRole("heading", { name: "Scegli come accedere" })).toBeVisible();
   await expect

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { AppClient } from "./support/app_client";
 
 const rome = { latitude: 41.9028, longitude: 12.4964 };
@@ -33,7 +33,7 @@ const reload = (page: Page) => page.goto("/");
 async function fillSignIn(page: Page, { slidesSeen = false } = {}) {
   await page.goto("/");
   if (!slidesSeen) {
-    await page.getByRole("button", { name: "6" }).click();
+    await page.getByRole("slider", { name: "Diapositiva" }).press("End");
     await page.getByRole("button", { name: "Partiamo!" }).click();
   }
   await page.getByRole("button", { name: "Accedi con il numero di cellulare" }).click();
@@ -51,7 +51,10 @@ async function typeCodeAndProceed(page: Page, code: string) {
 
 async function expectSignedInHome(page: Page, screenshot?: string) {
   await expect(page.getByRole("heading", { name: "Il tuo numero di cellulare è verificato." })).toBeVisible();
-  if (screenshot) await page.screenshot({ path: screenshot, animations: "disabled" });
+  if (screenshot) {
+    await page.screenshot({ path: screenshot, animations: "disabled" });
+    await expectAccessible(page);
+  }
   await page.getByRole("button", { name: "Procedi" }).click();
   await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
   const profile = JSON.parse((await page.evaluate(() => localStorage.getItem("userProfile"))) ?? "null");
@@ -71,6 +74,7 @@ async function expectSignedInHome(page: Page, screenshot?: string) {
 test("SMS road: number, e-mail, terms, a wrong code, the right code, home", async ({ page }) => {
   await fillSignIn(page);
   await page.screenshot({ path: "test-results/signin_with_phonenumber_page.png", animations: "disabled" });
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Avanti" }).click();
   await expect(page.getByRole("heading", { name: "Inserisci il codice OTP" })).toBeVisible();
   await expect(page.getByText("+39 3331234567")).toBeVisible();
@@ -86,6 +90,7 @@ test("SMS road: number, e-mail, terms, a wrong code, the right code, home", asyn
   await expect(page.getByText("Codice errato o scaduto")).toBeVisible();
   await expect(codeField(page)).toHaveValue("000000");
   await page.screenshot({ path: "test-results/sms_otp_page.png", animations: "disabled" });
+  await expectAccessible(page);
 
   const { code } = await backend.control<{ code: string }>("GET", `code?phone=${phone}`);
   await typeCodeAndProceed(page, code);
@@ -102,6 +107,7 @@ test("SMS limit, then the Telegram bot, a reload on the restored page, and home"
   const popup = page.getByRole("dialog", { name: "Richiesta codice OTP" });
   await expect(popup).toBeVisible();
   await page.screenshot({ path: "test-results/code_request_popup.png", animations: "disabled" });
+  await expectAccessible(page);
 
   const botTab = context.waitForEvent("page");
   await popup.getByRole("button", { name: "Telegram" }).click();

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { backendUrl } from "./support/dev_backend";
 import { signIn } from "./support/signed_in";
 
@@ -29,6 +29,7 @@ test("updated terms: read them, fail once, accept, and stay home", async ({ page
   await expect(forward).toHaveAttribute("aria-disabled", "true");
   await expect(page.locator("#splash-screen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/tos_page.png", animations: "disabled" });
+  await expectAccessible(page);
 
   // The conditions sheet shows the box's state, then the terms page in the web view.
   await page.getByRole("checkbox").check();
@@ -38,7 +39,8 @@ test("updated terms: read them, fail once, accept, and stay home", async ({ page
   await expect(terms).toContainText("Accettato");
   await expect(terms).not.toContainText("Non accettato");
   await page.screenshot({ path: "test-results/conditions_and_privacy.png", animations: "disabled" });
-  await terms.getByRole("button", { name: "Visualizza" }).click();
+  await expectAccessible(page);
+  await terms.getByRole("button", { name: "Visualizza Condizioni di utilizzo" }).click();
   const frame = page.locator('iframe[title="Condizioni di utilizzo"]');
   await expect(frame).toHaveAttribute("src", `${backendUrl}/tac`);
   await expect(page.locator(".mv-legal-document__cover")).toHaveCount(0);
@@ -61,6 +63,7 @@ test("updated terms: read them, fail once, accept, and stay home", async ({ page
   await expect(framedBody).toHaveAttribute("data-attempt", "SecurityError");
   expect(new URL(page.url()).host).toBe("127.0.0.1:4173");
   await page.screenshot({ path: "test-results/using_conditions.png", animations: "disabled" });
+  await expectAccessible(page);
   // Each sheet closes through its header's arrow: the document first, then the list.
   await page.getByRole("button", { name: "Indietro" }).last().click();
   await expect(frame).toHaveCount(0);
@@ -75,6 +78,7 @@ test("updated terms: read them, fail once, accept, and stay home", async ({ page
   await expect(notice).toBeVisible();
   await expect(notice).not.toBeEmpty();
   await page.screenshot({ path: "test-results/tos_page_failure.png", animations: "disabled" });
+  await expectAccessible(page);
   expect(await storedProfile(page)).toEqual(before);
   await expect(page.getByRole("heading", { name: "Termini e condizioni" })).toBeVisible();
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/e2e/pages/kit.html");
@@ -171,6 +171,7 @@ test("screenshots of every widget family", async ({ page }, testInfo) => {
       ),
     );
     await frame.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    await expectAccessible(page);
   };
   const section = async (id: string, name: string) => {
     await page.getByTestId(id).evaluate((element) => element.scrollIntoView());
@@ -211,4 +212,5 @@ test("screenshots of every widget family", async ({ page }, testInfo) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(frame).toHaveCSS("width", "430px");
   await page.screenshot({ path: testInfo.outputPath("desktop.png") });
+  await expectAccessible(page);
 });

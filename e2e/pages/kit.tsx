@@ -28,7 +28,7 @@ import { PopupPageAppBar } from "../../src/presentation/widgets/sheets/popup_pag
 import { Circle } from "../../src/presentation/widgets/small/circle";
 import { MiniHorizontalGreyBar } from "../../src/presentation/widgets/small/mini_horizontal_grey_bar";
 import { Predefined } from "../../src/presentation/widgets/small/predefined";
-import { TextField } from "../../src/presentation/widgets/text_fields/text_field";
+import { PickerField, TextField } from "../../src/presentation/widgets/text_fields/text_field";
 import { TitleNavigationBar } from "../../src/presentation/widgets/title_bars/title_navigation_bar";
 import { TitleWithCloseIcon } from "../../src/presentation/widgets/title_bars/title_with_close_icon";
 import * as W from "../../src/presentation/widgets/writings/writing_presets";
@@ -184,7 +184,7 @@ function SheetPage({ title, onOpenModal }: { title: string; onOpenModal?: () => 
       <div class="kit-sheet-body">
         {!onOpenModal && (
           <>
-            <TextField hintText="+39" readOnly dropDown onTap={() => {}} />
+            <PickerField value="+39" label="Prefisso" expanded={false} onOpen={() => {}} />
             <TextField
               hintText="Email"
               keyboardType="email"

@@ -117,7 +117,7 @@ describe("the routes", () => {
     const { view } = await open("/");
     // The news page is a chunk of its own, which a loaded machine may take more than a second to bring.
     const loaded = { timeout: 5_000 };
-    fireEvent.click(await screen.findByRole("button", { name: "6" }, loaded));
+    fireEvent.keyDown(await screen.findByRole("slider", { name: "Diapositiva" }, loaded), { key: "End" });
     fireEvent.click(await screen.findByRole("button", { name: "Partiamo!" }));
     expect(await screen.findByText("home, gateway result null")).toBeTruthy();
     // The home screen's repository goes with the root here, not during the next test.

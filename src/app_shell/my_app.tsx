@@ -39,7 +39,7 @@ export function MyApp({ history = browserHistory }: { history?: HistoryPort }) {
   return (
     <ThemeScope theme={theme}>
       <BlacklistRepositoryScope>
-        <main aria-label="Movanta" style={{ position: "fixed", inset: 0 }}>
+        <main aria-label="Movanta" lang={current.languageCode} style={{ position: "fixed", inset: 0 }}>
           <NavigatorHost
             navigator={navigator}
             navigatorKey={GlobalNavigatorService.instance.navigatorKey}

@@ -32,6 +32,8 @@ export interface ThemeData {
     text: TextRoleStyle;
   };
   cursor: number;
+  /** The edge of whatever has the keyboard focus: controls, fields, code boxes. */
+  focus: number;
   selectionHandle: number;
   divider: number;
   /** Roles the app does not list (headline large, label medium) keep the browser's defaults. */
@@ -74,6 +76,7 @@ export const AppTheme = {
         text: { size: 16, weight: 500 },
       },
       cursor: Palette.orange,
+      focus: Palette.focusOrange,
       selectionHandle: Palette.orange,
       divider: Palette.lightGrey,
       textTheme: createTextTheme(),

@@ -13,6 +13,8 @@ export const Palette = {
   white: 0xffffffff,
   /** The toolkit's standard orange: cursors, selections, focused field edges. */
   orange: 0xffff9800,
+  /** The focus ring: a darker orange, 3:1 at least on white, the pale greys, the map and brand yellow. */
+  focusOrange: 0xffb35900,
 } as const;
 
 /** CSS colour of an ARGB integer. */

@@ -32,6 +32,7 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     "--mv-bg": cssColor(theme.scaffoldBackground),
     "--mv-primary": cssColor(theme.primary),
     "--mv-cursor": cssColor(theme.cursor),
+    "--mv-focus": cssColor(theme.focus),
     "--mv-selection": cssColor(theme.selectionHandle),
     "--mv-divider": cssColor(theme.divider),
     "--mv-text-button-bg": cssColor(theme.textButton.background),

@@ -23,6 +23,8 @@ export function FitBox({ children, align = "center", class: extra }: FitBoxProps
       if (width > 0 && outer.clientWidth > 0) scale = Math.min(scale, outer.clientWidth / width);
       if (height > 0 && outer.clientHeight > 0) scale = Math.min(scale, outer.clientHeight / height);
       inner.style.transform = scale < 1 ? `scale(${scale})` : "";
+      // Content that must keep a size on screen (a 44 px target) can grow by the inverse.
+      inner.style.setProperty("--mv-fit-scale", String(scale));
     };
     applyFit();
     if (typeof ResizeObserver === "undefined") return;

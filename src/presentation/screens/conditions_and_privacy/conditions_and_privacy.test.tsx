@@ -23,7 +23,11 @@ describe("ConditionsAndPrivacy", () => {
       const section = screen.getByRole("region", { name });
       expect(within(section).getByText(badge)).toBeTruthy();
       expect(section.querySelector("svg")?.getAttribute("fill")).toBe(green);
-      expect(within(section).getByRole("button", { name: "Visualizza" })).toBeTruthy();
+      // The title first, then the button that names what it opens.
+      const [heading, button] = section.querySelectorAll("h3, button");
+      expect(heading?.textContent).toBe(name);
+      expect(button?.getAttribute("aria-label")).toBe(`Visualizza ${name}`);
+      expect(button?.textContent).toBe("Visualizza");
     }
   });
 });
@@ -76,7 +80,7 @@ describe("LegalDocumentPage", () => {
     const sheet = vi.spyOn(navigator, "showModalBottomSheet");
     await flush();
     const section = screen.getByRole("region", { name: "Condizioni di utilizzo" });
-    fireEvent.click(within(section).getByRole("button", { name: "Visualizza" }));
+    fireEvent.click(within(section).getByRole("button", { name: /^Visualizza / }));
     await flush();
     expect(sheet).toHaveBeenCalledWith(expect.any(Function), expect.objectContaining({ enableDrag: false }));
     expect(screen.getByTitle("Condizioni di utilizzo").tagName).toBe("IFRAME");

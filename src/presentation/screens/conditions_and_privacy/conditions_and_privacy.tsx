@@ -25,7 +25,9 @@ function showDocument(page: ComponentChildren, context: BuildContext, label: str
 /** The two legal documents, each with whether the passenger accepted it and a way to read it. */
 export function ConditionsAndPrivacy({ accepted }: ConditionsAndPrivacyProps) {
   const section = (title: string, page: () => ComponentChildren) => (
+    // The title comes first in the reading order, as the section's heading, though it is drawn last.
     <section class="mv-legal-section" aria-label={title}>
+      <Body1Semibold text={title} as="h3" />
       <div class="mv-legal-section__row">
         <span class="mv-legal-section__badge">
           <CheckCircleIcon size={20} color={cssColor(accepted ? Palette.switchGreen : Palette.lightGrey)} />
@@ -33,11 +35,11 @@ export function ConditionsAndPrivacy({ accepted }: ConditionsAndPrivacyProps) {
         </span>
         <UnderlineTextButton
           text={tr("Visualizza")}
+          label={`${tr("Visualizza")} ${title}`}
           size={14}
           onTap={(context) => showDocument(page(), context, title)}
         />
       </div>
-      <Body1Semibold text={title} />
     </section>
   );
   return (

@@ -221,66 +221,80 @@ export function AddressAreaSetting(props: AddressAreaSettingProps) {
     />
   );
 
+  // The field's and the line's names hold the title, so it is not read a second time.
+  const header = (
+    <span class="mv-address-row__header" aria-hidden="true">
+      <span class="mv-address-row__icon">{props.icon({ size: 20 })}</span>
+      <Small1Medium text={props.title} />
+    </span>
+  );
   return (
     <div
       class="mv-address-row"
       style={{ borderColor: highlighted ? cssColor(Palette.errorRed) : "transparent" }}
       data-highlighted={highlighted ? "true" : undefined}
     >
-      <div class="mv-address-row__header">
-        <span class="mv-address-row__icon">{props.icon({ size: 20 })}</span>
-        <Small1Medium text={props.title} />
-      </div>
-      <div class="mv-address-row__address">
-        {editing ? (
-          <div class="mv-address-row__editor">
-            {tapStrip}
-            <div class="mv-address-row__field">
-              <span class="mv-address-row__bar" />
-              <input
-                ref={inputRef}
-                class="mv-address-row__input"
-                type="text"
-                value={text}
-                aria-label={props.title}
-                autoComplete="off"
-                autoCorrect="off"
-                autoCapitalize="off"
-                spellcheck={false}
-                onInput={(event) => changeText((event.currentTarget as HTMLInputElement).value)}
-                onClick={props.onTap}
-                onBlur={() => props.onFocusLost()}
-              />
-              {text !== "" && (
-                <button
-                  type="button"
-                  class="mv-address-row__clear"
-                  aria-label={tr("Cancella")}
-                  // Keeps the focus in the field, so clearing does not end the editing.
-                  onPointerDown={(event) => event.preventDefault()}
-                  onClick={() => {
-                    changeText("");
-                    props.onSearch("");
-                  }}
-                >
-                  <CancelOutlinedIcon size={20} />
-                </button>
-              )}
+      {editing ? (
+        <>
+          {header}
+          <div class="mv-address-row__address">
+            <div class="mv-address-row__editor">
+              {tapStrip}
+              <div class="mv-address-row__field">
+                <span class="mv-address-row__bar" />
+                <input
+                  ref={inputRef}
+                  class="mv-address-row__input"
+                  type="text"
+                  value={text}
+                  aria-label={props.title}
+                  autoComplete="off"
+                  autoCorrect="off"
+                  autoCapitalize="off"
+                  spellcheck={false}
+                  onInput={(event) => changeText((event.currentTarget as HTMLInputElement).value)}
+                  onClick={props.onTap}
+                  onBlur={() => props.onFocusLost()}
+                />
+                {text !== "" && (
+                  <button
+                    type="button"
+                    class="mv-address-row__clear"
+                    aria-label={tr("Cancella")}
+                    // Keeps the focus in the field, so clearing does not end the editing.
+                    onPointerDown={(event) => event.preventDefault()}
+                    onClick={() => {
+                      changeText("");
+                      props.onSearch("");
+                    }}
+                  >
+                    <CancelOutlinedIcon size={20} />
+                  </button>
+                )}
+              </div>
+              {tapStrip}
             </div>
-            {tapStrip}
           </div>
-        ) : (
-          <AddressLine {...props} />
-        )}
-      </div>
+        </>
+      ) : (
+        <AddressLine {...props} header={header} />
+      )}
       {props.showMainChips && mainChips}
       {props.showSecondaryChips && favourites.areThereSecondaryFavoritePlaces() && secondaryChips}
     </div>
   );
 }
 
-/** The row's place as a line to tap. */
-function AddressLine({ title, place, placeholder, businessDetail, onTap }: AddressAreaSettingProps) {
+/** The row as one control: its title and its place, over the card down to its chips. */
+function AddressLine({
+  title,
+  place,
+  placeholder,
+  businessDetail,
+  onTap,
+  showMainChips,
+  header,
+}: AddressAreaSettingProps & { header: ComponentChildren }) {
   let content: ComponentChildren;
   let spoken: string;
   if (place === null) {
@@ -297,8 +311,14 @@ function AddressLine({ title, place, placeholder, businessDetail, onTap }: Addre
     content = <Body1Regular text={place.address ?? ""} maxLines={1} overflow="ellipsis" />;
   }
   return (
-    <button type="button" class="mv-address-row__line" aria-label={`${title} ${spoken}`} onClick={onTap}>
-      {content}
+    <button
+      type="button"
+      class={`mv-address-row__line${showMainChips ? "" : " mv-address-row__line--whole"}`}
+      aria-label={`${title} ${spoken}`}
+      onClick={onTap}
+    >
+      {header}
+      <span class="mv-address-row__address">{content}</span>
     </button>
   );
 }

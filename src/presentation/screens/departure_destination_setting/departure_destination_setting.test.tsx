@@ -159,8 +159,8 @@ describe("favourite chips", () => {
     fireEvent.click(screen.getByRole("button", { name: "Casa" }));
     expect(calls.destination).toHaveBeenCalledWith(home);
     expect(screen.getByRole("button", { name: "Casa" }).getAttribute("aria-pressed")).toBe("true");
-    expect(screen.getByRole("button", { name: /^Dove vuoi andare\?/ }).textContent).toBe(
-      "Via del Corso 1, Roma",
+    expect(screen.getByRole("button", { name: /^Dove vuoi andare\?/ }).getAttribute("aria-label")).toBe(
+      "Dove vuoi andare? (opzionale) Via del Corso 1, Roma",
     );
   });
 

@@ -19,15 +19,14 @@ export interface FavoritePlaceProps {
 /** A favourite-place chip: a shortcut that sets its place on the row it belongs to. */
 export function FavoritePlace({ icon: Icon, iconColor, label, selected, onTap }: FavoritePlaceProps) {
   return (
-    <button
-      type="button"
-      class="mv-favorite-chip"
-      aria-pressed={selected ? "true" : "false"}
-      style={{ borderColor: cssColor(selected ? selectedBorder : plainBorder) }}
-      onClick={onTap}
-    >
-      <Icon size={12} color={cssColor(iconColor)} />
-      <Small1Regular text={label} maxLines={1} overflow="ellipsis" />
+    <button type="button" class="mv-favorite-chip" aria-pressed={selected ? "true" : "false"} onClick={onTap}>
+      <span
+        class="mv-favorite-chip__face"
+        style={{ borderColor: cssColor(selected ? selectedBorder : plainBorder) }}
+      >
+        <Icon size={12} color={cssColor(iconColor)} />
+        <Small1Regular text={label} maxLines={1} overflow="ellipsis" />
+      </span>
     </button>
   );
 }

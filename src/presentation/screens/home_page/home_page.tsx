@@ -11,6 +11,7 @@ import { crashReporter } from "../../../platform/crash_reporting";
 import { NoAccessZones } from "../../../providers/no_access_zones/no_access_zones";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { useBlacklistRepository } from "../../../services/blacklist/use_blacklist_repository";
+import { tr } from "../../../services/localization/localization";
 import { useListenable } from "../../utilities/use_listenable";
 import { useBuildContext } from "../../widgets/navigator/build_context";
 import { useVisibilityReport } from "../../widgets/navigator/use_visibility_report";
@@ -62,9 +63,11 @@ function MapLayer({ width, height, routePoints }: Size & { routePoints: HomeSnap
   const zones = useListenable(NoAccessZones.instance);
   const departure = addresses.departure;
   const zoneView = zones.lastZoneView;
+  const departureText = departure?.isBusiness ? departure.businessName : departure?.address;
   return (
     <div class="mv-home-map">
       <RoadMap
+        label={departureText ? tr("Mappa: partenza {}", departureText) : tr("Mappa")}
         width={width}
         height={height}
         gpsFix={geolocator.lastFix}
@@ -126,6 +129,9 @@ export function HomePage(props: HomePageProps) {
   const picture = snapshot.picture;
   return (
     <div ref={rootRef} class="mv-home" data-testid="home-page">
+      <h1 class="mv-visually-hidden">{tr("Pagina principale")}</h1>
+      {/* First in the reading and Tab order, as it stands first at the top of the screen. */}
+      <SquareBorderButtons state={state} snapshot={snapshot} />
       {size.height > 0 && (
         <MapLayer
           width={size.width}
@@ -143,7 +149,6 @@ export function HomePage(props: HomePageProps) {
       </div>
       <ControlPanel state={state} />
       {picture !== null && <img class="mv-home-picture" src={pictures[picture]} alt="" />}
-      <SquareBorderButtons state={state} snapshot={snapshot} />
       {snapshot.start === "waitingForCooperatives" && (
         <div class="mv-home-wait">{ProgressiveIndicator.getWidget()}</div>
       )}

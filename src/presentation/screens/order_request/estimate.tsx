@@ -99,7 +99,8 @@ const tiles = [
   {
     background: 0xffdaf2db,
     level: "ottimale",
-    color: 0xff2aa22f,
+    // The green and the red below are darkened to 4.5:1 on their tiles, as small text needs.
+    color: 0xff1e7a22,
     minutes: (q: Quotation) => q.optimalTime,
     price: (q: Quotation) => q.optimalPrice,
   },
@@ -113,7 +114,7 @@ const tiles = [
   {
     background: 0xfffbccd8,
     level: "intenso",
-    color: 0xffdb003b,
+    color: 0xffa8002d,
     minutes: (q: Quotation) => q.heavyTime,
     price: (q: Quotation) => q.heavyPrice,
   },

@@ -16,6 +16,8 @@ export const loadBrowserMapView: MapViewLoader = () =>
   import("../../../platform/map_view").then((module) => module.browserMapView);
 
 export interface RoadMapProps extends RoadMapInput {
+  /** The map's accessible name; "Mappa" when absent. */
+  label?: string;
   /** Tests give a fake map and position service. */
   loadMapView?: MapViewLoader;
   environment?: RoadMapEnvironment;
@@ -146,7 +148,12 @@ export function RoadMap(props: RoadMapProps) {
     props.rideFollowing === null && props.routePoints.length === 0 && props.departurePosition !== null;
   return (
     <div class="mv-road-map" style={{ width: `${width}px`, height: `${height}px` }}>
-      <section ref={boxRef} class="mv-road-map__view" aria-label={tr("Mappa")} data-testid="road-map" />
+      <section
+        ref={boxRef}
+        class="mv-road-map__view"
+        aria-label={props.label ?? tr("Mappa")}
+        data-testid="road-map"
+      />
       {showsPin && (
         <img
           class="mv-road-map__pin"

@@ -29,6 +29,11 @@ describe("LanguageChoicePage", () => {
     fireEvent.click(row("Italiano"));
     await flush();
     expect(selectedRows()).toEqual(["Italiano"]);
+    // Each name is read in its own language; Arabic's is laid out right to left.
+    expect(row("Deutsch").getAttribute("lang")).toBe("de");
+    expect(row("العربية").getAttribute("lang")).toBe("ar");
+    expect(row("العربية").querySelector("[dir]")?.getAttribute("dir")).toBe("rtl");
+    expect(row("English").querySelector("[dir]")).toBeNull();
   });
 
   it("stores nothing on Chiudi and returns nothing", async () => {

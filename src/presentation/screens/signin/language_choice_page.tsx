@@ -22,6 +22,9 @@ export function showLanguageChoicePage(context: BuildContext): Promise<AppLocale
   });
 }
 
+/** Languages written from right to left; each row is read in its own language, and laid out in it. */
+const rightToLeftLanguages = new Set(["ar", "he", "fa", "ur"]);
+
 /** The nine interface languages; "Salva" stores the chosen one and closes the sheet with it. */
 export function LanguageChoicePage() {
   const [selected, setSelected] = useState(() => Localization.instance.currentLocale);
@@ -32,13 +35,15 @@ export function LanguageChoicePage() {
       {PopupPageAppBar.create(tr("Seleziona lingua"), { backArrowPresent: false, titleCentered: true })}
       <ul class="mv-language-list" aria-label={tr("Seleziona lingua")}>
         {indexes.map((index) => {
-          const isSelected = localizations.languageCode(index) === selected.languageCode;
+          const code = localizations.languageCode(index);
+          const isSelected = code === selected.languageCode;
           const flag = assetImageUrl(localizations.getAssetPath(index));
           return (
-            <li key={localizations.languageCode(index)}>
+            <li key={code}>
               <button
                 type="button"
                 class="mv-language-row"
+                lang={code}
                 aria-pressed={isSelected ? "true" : "false"}
                 onClick={() =>
                   setSelected(
@@ -47,7 +52,9 @@ export function LanguageChoicePage() {
                 }
               >
                 <span class="mv-language-row__label">
-                  <Body1Medium text={localizations.getName(index)} />
+                  <span dir={rightToLeftLanguages.has(code) ? "rtl" : undefined}>
+                    <Body1Medium text={localizations.getName(index)} />
+                  </span>
                   {flag && <img src={flag} alt="" width={24} height={16} />}
                 </span>
                 <span

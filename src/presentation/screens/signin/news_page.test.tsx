@@ -10,13 +10,15 @@ import { newsSlidePaths } from "./news_slides";
 import { NextPage } from "./next_page";
 
 const flush = () => act(async () => {});
-const buttonNames = () =>
-  screen
-    .getAllByRole("button")
-    .filter((button) => !button.classList.contains("mv-news__dot"))
-    .map((button) => button.textContent);
+const buttonNames = () => screen.getAllByRole("button").map((button) => button.textContent);
 const track = () => document.querySelector<HTMLElement>(".mv-news__track")!;
-const currentDot = () => document.querySelector('[aria-current="step"]')?.getAttribute("aria-label");
+const dots = () => screen.getByRole("slider", { name: "Diapositiva" });
+const currentDot = () => dots().getAttribute("aria-valuenow");
+/** A tap on the row of six dots, 120 px wide, at `x` from its left end. */
+function tapDots(x: number) {
+  dots().getBoundingClientRect = () => ({ left: 10, width: 120 }) as DOMRect;
+  fireEvent.click(dots(), { clientX: 10 + x });
+}
 
 beforeEach(() => {
   Localization.resetForTests({});
@@ -49,22 +51,33 @@ describe("NewsPage", () => {
     await flush();
     expect(currentDot()).toBe("1");
 
-    fireEvent.click(screen.getByRole("button", { name: "3" }));
+    tapDots(45);
     await flush();
     expect(currentDot()).toBe("3");
+    expect(dots().getAttribute("aria-valuetext")).toBe("3 di 6");
     expect(buttonNames()).toEqual(["Precedente", "Successivo"]);
     fireEvent.click(screen.getByRole("button", { name: "Precedente" }));
     await flush();
     expect(currentDot()).toBe("2");
 
-    fireEvent.click(screen.getByRole("button", { name: "6" }));
+    fireEvent.keyDown(dots(), { key: "ArrowRight" });
+    await flush();
+    expect(currentDot()).toBe("3");
+    tapDots(119);
     await flush();
     expect(buttonNames()).toEqual(["Partiamo!"]);
+    fireEvent.keyDown(dots(), { key: "ArrowRight" });
     fireEvent.pointerDown(track(), { clientX: 300 });
     fireEvent.pointerUp(track(), { clientX: 100 });
     await flush();
     expect(currentDot()).toBe("6");
     expect(track().style.transform).toBe("translateX(-500%)");
+    fireEvent.keyDown(dots(), { key: "Home" });
+    await flush();
+    expect(currentDot()).toBe("1");
+    fireEvent.keyDown(dots(), { key: "ArrowLeft" });
+    await flush();
+    expect(currentDot()).toBe("1");
   });
 
   it.each([
@@ -75,7 +88,7 @@ describe("NewsPage", () => {
     const { navigator } = renderNavigator(<NewsPage nextPage={nextPage} />);
     const navigation = vi.spyOn(navigator, method).mockReturnValue(null);
     await flush();
-    fireEvent.click(screen.getByRole("button", { name: "6" }));
+    fireEvent.keyDown(dots(), { key: "End" });
     await flush();
     fireEvent.click(screen.getByRole("button", { name: "Partiamo!" }));
     await flush();

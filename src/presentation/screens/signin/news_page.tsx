@@ -1,5 +1,5 @@
 import "./signin.css";
-import { useMemo, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Device, Platform } from "../../../common/utils/device";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { Localization, tr } from "../../../services/localization/localization";
@@ -20,6 +20,16 @@ export interface NewsPageProps {
 // A horizontal drag longer than this moves to the neighbouring slide.
 const swipeThresholdPx = 50;
 
+/** The slide each key of the dots' row moves to, from the current one. */
+const dotKeys: Record<string, (index: number) => number> = {
+  ArrowRight: (index) => index + 1,
+  ArrowUp: (index) => index + 1,
+  ArrowLeft: (index) => index - 1,
+  ArrowDown: (index) => index - 1,
+  Home: () => 0,
+  End: () => newsSlideCount - 1,
+};
+
 /** The slides that present the service after installation and after each update. */
 export function NewsPage({ nextPage }: NewsPageProps) {
   const [index, setIndex] = useState(0);
@@ -36,8 +46,22 @@ export function NewsPage({ nextPage }: NewsPageProps) {
   };
   const last = index === newsSlideCount - 1;
 
+  // A slide change can take away the button that had the focus ("Successivo" on the last slide,
+  // "Precedente" on the first): the focus goes to the slide's main button, not back to the page.
+  const buttonsRef = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(index);
+  useLayoutEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    const active = document.activeElement;
+    if (active === null || active === document.body) {
+      buttonsRef.current?.querySelector<HTMLElement>("button:last-child")?.focus();
+    }
+  }, [index]);
+
   return (
     <section class="mv-news" aria-roledescription="carousel" aria-label={tr("Novità")}>
+      <h1 class="mv-visually-hidden">{tr("Novità")}</h1>
       <div
         class="mv-news__track"
         style={{ transform: `translateX(${-index * 100}%)` }}
@@ -74,7 +98,7 @@ export function NewsPage({ nextPage }: NewsPageProps) {
         class="mv-news__controls"
         style={{ paddingBottom: `${Device.platform === Platform.android ? 16 : 26}px` }}
       >
-        <div class="mv-news__buttons">
+        <div class="mv-news__buttons" ref={buttonsRef}>
           {index > 0 && !last && (
             <BorderMediumButton
               text={tr("Precedente")}
@@ -93,18 +117,34 @@ export function NewsPage({ nextPage }: NewsPageProps) {
             <FilledMediumButton text={`${tr("Partiamo")}!`} widthPercentage={0.9} onPressed={letsGo} />
           )}
         </div>
-        <div class="mv-news__dots">
+        {/*
+          The dots stand closer than a finger: the row is one control, a tap picks the dot under it and
+          the arrow keys step through the slides.
+        */}
+        <div
+          class="mv-news__dots"
+          role="slider"
+          tabIndex={0}
+          aria-label={tr("Diapositiva")}
+          aria-valuemin={1}
+          aria-valuemax={newsSlideCount}
+          aria-valuenow={index + 1}
+          aria-valuetext={tr("{} di {}", index + 1, newsSlideCount)}
+          onClick={(event) => {
+            const row = event.currentTarget.getBoundingClientRect();
+            if (row.width > 0) moveTo(Math.floor(((event.clientX - row.left) / row.width) * newsSlideCount));
+          }}
+          onKeyDown={(event) => {
+            const target = dotKeys[event.key]?.(index);
+            if (target === undefined) return;
+            event.preventDefault();
+            moveTo(target);
+          }}
+        >
           {slides.map((path, slide) => (
-            <button
-              type="button"
-              key={path}
-              class="mv-news__dot"
-              aria-label={String(slide + 1)}
-              aria-current={slide === index ? "step" : undefined}
-              onClick={() => moveTo(slide)}
-            >
+            <span key={path} class="mv-news__dot" aria-hidden="true">
               <span style={{ opacity: slide === index ? 0.9 : 0.4 }} />
-            </button>
+            </span>
           ))}
         </div>
       </div>

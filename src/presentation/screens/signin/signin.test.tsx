@@ -14,7 +14,7 @@ import { ManualClock } from "../../../test_support/manual_clock";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { codeDigits } from "../../widgets/text_fields/one_time_code_field";
 import { missingHashNotice, storeCompletion } from "./complete_registration";
-import { canProceed, filterPrefixes, formatError, isValidEmail } from "./signin_logic";
+import { canProceed, filterPrefixes, formatError, isValidEmail, missingForProceeding } from "./signin_logic";
 import { SmsOtpPage } from "./sms_otp_page";
 import { SmsOtpPageState } from "./sms_otp_state";
 
@@ -42,6 +42,17 @@ describe("the sign-in page's checks", () => {
     ["", "", true, false],
   ])("number %j, e-mail %j, box %j: Avanti enabled %j", (phone, address, ticked, enabled) => {
     expect(canProceed(phone, address, ticked)).toBe(enabled);
+    // What a press of the disabled button names: nothing exactly when it is enabled.
+    expect(missingForProceeding(phone, address, ticked).length === 0).toBe(enabled);
+  });
+
+  it("names what is missing in the form's order", () => {
+    expect(missingForProceeding("1234", "", false)).toEqual([
+      "numero di cellulare",
+      "email",
+      "accettazione dei termini e condizioni",
+    ]);
+    expect(missingForProceeding("3331234567", "mario@", true)).toEqual(["email"]);
   });
 
   it("shows no error text under an empty field, and one under a wrong one", () => {

@@ -12,6 +12,15 @@ export function canProceed(phone: string, email: string, termsAccepted: boolean)
   return PhoneNumber.isPhoneNumberWithouPrefixValid(phone) && isValidEmail(email) && termsAccepted;
 }
 
+/** What the form still lacks before "Avanti", as Italian source texts, in the form's order. */
+export function missingForProceeding(phone: string, email: string, termsAccepted: boolean): string[] {
+  const missing: string[] = [];
+  if (!PhoneNumber.isPhoneNumberWithouPrefixValid(phone)) missing.push("numero di cellulare");
+  if (!isValidEmail(email)) missing.push("email");
+  if (!termsAccepted) missing.push("accettazione dei termini e condizioni");
+  return missing;
+}
+
 /** "Formato errato" under a field whose text is in a wrong form; an empty field shows nothing. */
 export function formatError(text: string, valid: (text: string) => boolean): string | null {
   return text === "" || valid(text) ? null : "Formato errato";

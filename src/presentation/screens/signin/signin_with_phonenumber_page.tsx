@@ -19,7 +19,7 @@ import { runScreenAction } from "../../widgets/progress_indicator/screen_action"
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { FocusNode } from "../../widgets/text_fields/focus_node";
 import { KeyboardDoneBar } from "../../widgets/text_fields/keyboard_done_bar";
-import { TextField } from "../../widgets/text_fields/text_field";
+import { PickerField, TextField } from "../../widgets/text_fields/text_field";
 import { Body2Regular, H3, Small1Regular } from "../../widgets/writings/writing_presets";
 import { openConditionsAndPrivacy } from "../conditions_and_privacy/open_conditions_and_privacy";
 import { PrefixChoice } from "./prefix_choice";
@@ -31,8 +31,11 @@ import {
   SigninSheetTop,
   telegramLinkDelayMs,
 } from "./registration_steps";
-import { canProceed, formatError, isValidEmail } from "./signin_logic";
+import { canProceed, formatError, isValidEmail, missingForProceeding } from "./signin_logic";
 import { SmsOtpPage } from "./sms_otp_page";
+
+/** Between emptying the notice of what is missing and filling it, so that it is heard as new. */
+const missingNoticeDelayMs = 100;
 
 function pushCodePage(context: BuildContext, phoneNumber: PhoneNumber, email: string, fromTelegram: boolean) {
   context.navigator.push(() => (
@@ -106,6 +109,8 @@ export function SigninWithPhonenumberPage() {
   const [email, setEmail] = useState("");
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [prefix, setPrefix] = useState(() => PhonePrefix.getDefault().value);
+  const [choosingPrefix, setChoosingPrefix] = useState(false);
+  const [missingNotice, setMissingNotice] = useState("");
   const [, setBuild] = useState(0);
   const phoneFocusNode = useMemo(() => new FocusNode(), []);
   const emailFocusNode = useMemo(() => new FocusNode(), []);
@@ -117,6 +122,7 @@ export function SigninWithPhonenumberPage() {
   useVisibilityReport({ onVisible: () => SplashscreenManager.remove() });
 
   const choosePrefix = async () => {
+    setChoosingPrefix(true);
     const chosen = await context.navigator.showDialog<string>(
       () => (
         <div
@@ -128,7 +134,17 @@ export function SigninWithPhonenumberPage() {
       ),
       { barrierDismissible: true, label: tr("Cerca nazione") },
     ).result;
+    setChoosingPrefix(false);
     if (typeof chosen === "string") setPrefix(chosen);
+  };
+
+  // Emptied first, so the same words are announced again at the next press.
+  const sayWhatIsMissing = () => {
+    const missing = missingForProceeding(phone, email, termsAccepted).map((item) => tr(item));
+    setMissingNotice("");
+    clock.after(missingNoticeDelayMs, () =>
+      setMissingNotice(tr("Per andare avanti completa: {}", missing.join(", "))),
+    );
   };
 
   const askForOtp = (pageContext: BuildContext) => {
@@ -162,12 +178,11 @@ export function SigninWithPhonenumberPage() {
         <H3 text={tr("Registrati con il tuo\nnumero di cellulare")} alignment="center" as="h1" />
         <div class="mv-signin__row">
           <div class="mv-signin__prefix">
-            <TextField
+            <PickerField
               value={prefix}
               label={tr("Prefisso")}
-              readOnly
-              dropDown
-              onTap={() => void choosePrefix()}
+              expanded={choosingPrefix}
+              onOpen={() => void choosePrefix()}
             />
           </div>
           <div class="mv-signin__number">
@@ -192,13 +207,15 @@ export function SigninWithPhonenumberPage() {
         />
         <Small1Regular text={tr("Ti invieremo copia dei Termini e Condizioni")} />
         <div class="mv-signin__terms">
-          <input
-            type="checkbox"
-            checked={termsAccepted}
-            aria-label={`${tr("Accetto i ")}${tr("termini e condizioni")}`}
-            onChange={(event) => setTermsAccepted(event.currentTarget.checked)}
-          />
-          <Body2Regular text={tr("Accetto i ")} />
+          <label class="mv-checkbox">
+            <input
+              type="checkbox"
+              checked={termsAccepted}
+              aria-label={`${tr("Accetto i ")}${tr("termini e condizioni")}`}
+              onChange={(event) => setTermsAccepted(event.currentTarget.checked)}
+            />
+            <Body2Regular text={tr("Accetto i ")} />
+          </label>
           <UnderlineTextButton
             text={tr("termini e condizioni")}
             size={14}
@@ -212,7 +229,11 @@ export function SigninWithPhonenumberPage() {
             enabled={canProceed(phone, email, termsAccepted)}
             rightIcon={<ArrowForwardIcon size={20} />}
             onPressed={askForOtp}
+            onDisabledPress={sayWhatIsMissing}
           />
+          <p class="mv-visually-hidden" role="status">
+            {missingNotice}
+          </p>
           <UnderlineTextButton
             text={tr("Ho cambiato idea, voglio tornare indietro")}
             size={14}

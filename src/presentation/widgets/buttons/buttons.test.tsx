@@ -86,7 +86,7 @@ describe("CustomSwitch", () => {
     render(<CustomSwitch value={true} onChanged={onChanged} label="Animali" />);
     const toggle = screen.getByRole("switch", { name: "Animali" });
     const thumb = toggle.querySelector<HTMLElement>(".mv-switch__thumb")!;
-    expect(toggle.style.background).toBe("#1ed860");
+    expect(toggle.querySelector<HTMLElement>(".mv-switch__track")!.style.background).toBe("#1ed860");
     expect(thumb.style.left).toBe("calc(100% - 28px)");
     fireEvent.click(toggle);
     expect(onChanged).toHaveBeenCalledWith(false);

@@ -36,7 +36,6 @@ export function CustomSwitch({ value, onChanged, label, labelledBy }: CustomSwit
       aria-label={label}
       aria-labelledby={labelledBy}
       class="mv-switch"
-      style={{ background: cssColor(value ? Palette.switchGreen : Palette.white) }}
       onPointerDown={(event) => {
         swallowClick.current = false;
         gesture.current = { startX: event.clientX, toggled: false };
@@ -68,7 +67,12 @@ export function CustomSwitch({ value, onChanged, label, labelledBy }: CustomSwit
         toggle();
       }}
     >
-      <span class="mv-switch__thumb" style={{ left: thumb > 0 ? "calc(100% - 28px)" : "0px" }} />
+      <span
+        class="mv-switch__track"
+        style={{ background: cssColor(value ? Palette.switchGreen : Palette.white) }}
+      >
+        <span class="mv-switch__thumb" style={{ left: thumb > 0 ? "calc(100% - 28px)" : "0px" }} />
+      </span>
     </button>
   );
 }

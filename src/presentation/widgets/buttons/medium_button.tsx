@@ -24,6 +24,8 @@ interface CommonProps {
   rightIcon?: ComponentChildren;
   /** A picture after the label. */
   svg?: ComponentChildren;
+  /** A press while disabled: the place to say what is missing. */
+  onDisabledPress?: () => void;
 }
 
 export interface MediumButtonProps extends CommonProps {
@@ -49,6 +51,7 @@ export function MediumButton({
   leftIcon,
   rightIcon,
   svg,
+  onDisabledPress,
 }: MediumButtonProps) {
   const context = useControlContext();
   const { busy, run } = usePendingAction(onPressed);
@@ -69,6 +72,7 @@ export function MediumButton({
       }}
       onClick={() => {
         if (enabled) run(context);
+        else onDisabledPress?.();
       }}
     >
       <FitBox class="mv-medium-button__content">

@@ -15,6 +15,8 @@ export interface UnderlineTextButtonProps {
   /** ARGB; the theme's text colour when absent. */
   color?: number;
   icon?: ComponentChildren;
+  /** The accessible name where the text alone does not say enough; it starts with the text. */
+  label?: string;
   onTap: ControlAction;
 }
 
@@ -25,6 +27,7 @@ export function UnderlineTextButton({
   weight = 500,
   color,
   icon,
+  label,
   onTap,
 }: UnderlineTextButtonProps) {
   const context = useControlContext();
@@ -33,6 +36,7 @@ export function UnderlineTextButton({
     <button
       type="button"
       class="mv-underline-button"
+      aria-label={label}
       aria-busy={busy ? "true" : undefined}
       style={{ color: color === undefined ? undefined : cssColor(color) }}
       onClick={() => run(context)}

@@ -69,11 +69,11 @@ function useFocusNodeOn<E extends HTMLElement>(focusNode: FocusNode | undefined)
   return ref;
 }
 
+/** Always in place, so that an error appearing in it is announced. */
 function ErrorLine({ id, text }: { id: string; text: string | null | undefined }) {
-  if (text === undefined || text === null) return null;
   return (
-    <div id={id} class="mv-text-field__error">
-      {text}
+    <div id={id} class="mv-text-field__error" aria-live="polite">
+      {text ?? null}
     </div>
   );
 }
@@ -221,6 +221,37 @@ function MultiLineField({
         </div>
       )}
       <ErrorLine id={errorId} text={errorText} />
+    </div>
+  );
+}
+
+export interface PickerFieldProps {
+  /** The choice shown. */
+  value: string;
+  /** What is chosen; the accessible name is the label and the value. */
+  label: string;
+  /** The dialog of the choices is open. */
+  expanded: boolean;
+  onOpen: () => void;
+}
+
+/** A field that shows a choice and opens a dialog of choices: a button with the field's look. */
+export function PickerField({ value, label, expanded, onOpen }: PickerFieldProps) {
+  return (
+    <div class="mv-text-field">
+      <button
+        type="button"
+        class="mv-text-field__box mv-text-field__picker"
+        aria-label={`${label} ${value}`}
+        aria-haspopup="dialog"
+        aria-expanded={expanded ? "true" : "false"}
+        onClick={onOpen}
+      >
+        <span class="mv-text-field__input">{value}</span>
+        <span class="mv-text-field__arrow" aria-hidden="true">
+          <DropDownIcon size={16} />
+        </span>
+      </button>
     </div>
   );
 }
