@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { backendUrl } from "./support/dev_backend";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { stayOnline } from "./support/online";
@@ -52,6 +52,7 @@ test("profile, terms and e-mail: placeholders, rewrites, save, code errors and v
   await expect(menu).toContainText("Anonimo");
   await expect(page.locator("#splash-screen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/account_page.png", animations: "disabled" });
+  await expectAccessible(page);
   await menu.getByRole("button", { name: "Visualizza profilo" }).click();
   const profile = page.getByRole("dialog", { name: "Il tuo profilo" });
   const field = (name: string) => profile.getByRole("textbox", { name, exact: true });
@@ -64,6 +65,7 @@ test("profile, terms and e-mail: placeholders, rewrites, save, code errors and v
   await expect(field("Partita IVA")).toHaveValue("IT12345678");
   await field("Partita IVA").blur();
   await page.screenshot({ path: "test-results/profile_editing.png", animations: "disabled" });
+  await expectAccessible(page);
   await profile.getByRole("button", { name: "Salva il tuo profilo" }).click();
   const greeting = page.getByRole("dialog", { name: "Ciao Mario Rossi, è un piacere conoscerti!" });
   await greeting.getByRole("button", { name: "Chiudi" }).click();
@@ -105,6 +107,7 @@ test("profile, terms and e-mail: placeholders, rewrites, save, code errors and v
   expect([user.isEmailVerified, user.hasAcceptedTos]).toEqual([true, true]);
   expect(await requests("tacAccepted")).toHaveLength(0);
   await page.screenshot({ path: "test-results/profile.png", animations: "disabled" });
+  await expectAccessible(page);
 });
 
 const casa = { source: 3, position: { lat: 41.9, lng: 12.5 }, address: "Via del Corso 1, Roma" };
@@ -150,9 +153,11 @@ test("menu: favourite places and help", async ({ page }) => {
   const save = adding.getByRole("button", { name: "Salva luogo preferito" });
   await expect(save).not.toHaveAttribute("aria-disabled", "true");
   await page.screenshot({ path: "test-results/adding_favorite_place.png", animations: "disabled" });
+  await expectAccessible(page);
   await save.click();
   await expect(places).toContainText("Indirizzo:");
   await page.screenshot({ path: "test-results/favorite_places.png", animations: "disabled" });
+  await expectAccessible(page);
   const slots = (await stored(page, "myFavoritePlaces")) as { places: unknown[] };
   expect(slots.places[0]).not.toBeNull();
   await page.keyboard.press("Escape");
@@ -162,6 +167,7 @@ test("menu: favourite places and help", async ({ page }) => {
   const help = page.getByRole("dialog", { name: "Serve aiuto?" });
   await expect(help).toContainText("Versione");
   await page.screenshot({ path: "test-results/help_page.png", animations: "disabled" });
+  await expectAccessible(page);
   await help.getByRole("button", { name: "FAQ" }).click();
   await help.getByRole("button", { name: "Contattaci" }).click();
   await expect.poll(async () => (await launchedLinks(page)).length).toBeGreaterThanOrEqual(2);
