@@ -1,10 +1,13 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { knownTypes } from "./catalogue/catalogue";
+import { clock } from "./clock";
 import { type Scenario, scenarios, type Timetable } from "./dispatch";
 import { type Fault, type FaultKind, type Faults, faultKinds } from "./faults";
 import type { Services } from "./handlers/handler";
 import { isJsonBody, isLoopback, readJsonObject, sendJson } from "./http_util";
 import type { Recorder } from "./recorder";
+import { readSeededRide, seedRide } from "./seeded_rides";
+import { jobMap } from "./state/orders";
 import { randomToken } from "./state/secrets";
 import { readSeededMethods } from "./state/seeded_methods";
 import { isPlainObject } from "./wire";
@@ -44,6 +47,7 @@ export class ControlApi {
       "POST blacklist": (body) => this.setBlacklisted(body),
       "POST business": (body) => this.addEmployee(body),
       "POST payment-methods": (body) => this.seedPaymentMethods(body),
+      "POST ride": (body) => this.addRide(body),
       "GET orders": (_, query) => this.orders(query),
       "GET catalogue": () => knownTypes(),
     };
@@ -213,6 +217,15 @@ export class ControlApi {
     const methods = readSeededMethods(body.methods);
     if (typeof methods === "string") throw new BadRequest(methods);
     return methods.map((method) => payments.addMethod(passenger.phone, method));
+  }
+
+  /** A ride or booking of a passenger at a stage of its playback, listed at once by "viaggi". */
+  private addRide(body: Record<string, unknown>) {
+    const ride = readSeededRide(body);
+    if (typeof ride === "string") throw new BadRequest(ride);
+    const order = seedRide(this.services.state, ride, clock.now());
+    if (typeof order === "string") throw new BadRequest(order);
+    return { orderId: order.orderId, systemId: order.systemId, job: jobMap(order) };
   }
 
   private orders(query: URLSearchParams) {

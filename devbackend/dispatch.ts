@@ -278,7 +278,8 @@ export class Dispatch {
   }
 }
 
-function newCab(pickup: LatLng, minutesAway: number): Cab {
+/** A cab with a name, plate and model, `minutesAway` from the pickup. */
+export function newCab(pickup: LatLng, minutesAway: number): Cab {
   return {
     sigla: `${cabNames[randomInt(cabNames.length)]} ${randomInt(10, 100)}`,
     targa: plate(),

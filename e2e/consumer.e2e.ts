@@ -129,7 +129,9 @@ test("a dropped cancellation reopens the sheet, from which the retry cancels the
   await expect(page.getByTestId("ride")).toHaveText("closed");
   expect((await request.delete(`${backend}/__dev/faults`)).ok()).toBe(true);
 
-  await swipeToCancel(page, arrivingSheet(page));
+  // The sheet asks first; its question holds the swipe.
+  await arrivingSheet(page).getByRole("button", { name: "Annulla la richiesta" }).click();
+  await swipeToCancel(page, page.getByRole("dialog", { name: "Vuoi annullare la richiesta del taxi?" }));
   const cancelled = page.getByRole("dialog", { name: "Corsa annullata" });
   await expect(cancelled).toBeVisible();
   await cancelled.getByRole("button", { name: "Ok, grazie" }).click();

@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 declare global {
   interface Window {
     __e2ePageError?: (text: string) => void;
+    __e2eSetOnline?: (online: boolean) => void;
     /** The test build's crash reporter calls it with every record it makes. */
     __e2eCrashRecord?: (record: CrashRecord) => void;
   }
@@ -70,6 +71,28 @@ export const test = base.extend<PageErrorFixtures>({
   page: async ({ page }, use) => {
     const watch = await watchPageErrors(page);
     watches.set(page, watch);
+    // A test machine whose network has nothing but loopback makes Chromium report itself offline,
+    // though the app's servers answer there. Then the page counts as online, and a test's
+    // `setOffline` takes it offline and back, as it would on a machine with a network.
+    await page.addInitScript(() => {
+      const onLine = Object.getOwnPropertyDescriptor(Navigator.prototype, "onLine");
+      if (!onLine?.get || onLine.get.call(navigator)) return;
+      let online = true;
+      Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => online });
+      window.__e2eSetOnline = (next: boolean) => {
+        if (next === online) return;
+        online = next;
+        window.dispatchEvent(new Event(next ? "online" : "offline"));
+      };
+    });
+    const context = page.context();
+    const setOffline = context.setOffline.bind(context);
+    context.setOffline = async (offline: boolean) => {
+      await setOffline(offline);
+      for (const open of context.pages()) {
+        await open.evaluate((next) => window.__e2eSetOnline?.(next), !offline).catch(() => {});
+      }
+    };
     await use(page);
     expect(watch.unexpected(), "uncaught errors and crash records in the page").toEqual([]);
     expect(watch.missing(), "expected page errors that did not happen").toEqual([]);

@@ -92,6 +92,16 @@ export const secondaryNotificationsDelayMin = 15;
 /** Wait before each try of the holiday load, and the tries it makes at most. */
 export const holidaysRetryMs = 2000;
 export const holidaysTriesMax = 3;
+/** Device pixels of the cab-stand marker's shorter side. */
+export const cabStandIconPx = 80;
+/** A booking is sent this long after its details are confirmed. */
+export const bookingSendDelayMs = 2000;
+/** The search sheet opens this long after the home screen shows its search. */
+export const searchPageOpenDelayMs = 10;
+/** The arriving-cab bar counts down in steps of this. */
+export const arrivingCabTickMs = 1000;
+/** After the departure moves to a zone's pickup point, the wait before the way to it is drawn. */
+export const zonePickupPathDelayMs = 1000;
 
 // Card gateway and wallet app.
 /** Time-out of every card-gateway message. */
@@ -145,6 +155,12 @@ export const homeCardCheckDelayMs = 600;
 export const repeatedNotificationDoneDelayMs = 100;
 /** The height the arriving-cab sheet asks for, in logical pixels. */
 export const arrivingCabSheetHeightPx = 370;
+
+// Ride and booking lists, ratings and the home screen's payments.
+/** Pause after a failed list load before the service-unavailable dialog. */
+export const listFailureDialogDelayMs = 400;
+/** Pause after the newest ride is completed before its display refreshes. */
+export const lastRideCompletedNotifyDelayMs = 300;
 
 // Order sheets.
 /** After the keyboard closes, a sheet's buttons come back this much later. */

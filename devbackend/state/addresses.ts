@@ -104,6 +104,12 @@ export class Addresses {
     return this.all.find((a) => a.city === city && !a.name);
   }
 
+  /** A named place of the city (a station, an airport), as a ride's destination. */
+  landmarkIn(city: string): { name: string; lat: number; lng: number } | undefined {
+    const place = this.all.find((a) => a.city === city && a.name);
+    return place ? { name: place.name!, lat: place.lat, lng: place.lng } : undefined;
+  }
+
   /** The city of the nearest address, or "" far from every one. */
   localityNear(point: LatLng): string {
     return this.nearest(point)?.city ?? "";

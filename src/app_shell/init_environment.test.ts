@@ -11,6 +11,7 @@ import { SecureNativeStorage } from "../common/utils/secure_native_storage";
 import { SecureStorageKeys, StorageKeys } from "../common/utils/storage_keys";
 import { BusinessPaymentMethod } from "../model/payment_methods/business_payment_method";
 import { setClock } from "../platform/clock";
+import { NoAccessZoneView } from "../presentation/screens/no_access_zones/no_access_zone_view";
 import { ContractImageStorage } from "../providers/contract_images/contract_image_storage";
 import { NoAccessZones } from "../providers/no_access_zones/no_access_zones";
 import { RideHistory } from "../providers/ride_history/ride_history";
@@ -123,6 +124,7 @@ describe("initEnvironment", () => {
     expect(BusinessPaymentMethod.internalContractImageSupplier).toBeNull();
     await whenDomainReady();
     expect(UserAddresses.instance.destinationModifier).toBe(NoAccessZones.instance);
+    expect(NoAccessZones.instance.zoneViewFactory).toBe(NoAccessZoneView.create);
     expect(BusinessPaymentMethod.internalContractImageSupplier).toBe(ContractImageStorage.instance);
 
     BusinessPaymentMethod.resetForTests();

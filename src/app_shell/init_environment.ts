@@ -25,15 +25,6 @@ function startInBackground(step: string, run: () => unknown): void {
   }
 }
 
-/**
- * Steps of the start-up that belong to pieces still to come. Each is called in its place in the
- * sequence below; a piece that arrives puts its call here.
- */
-export const pendingStartupSteps = {
-  /** The map icon of cab stands, loaded in the background (the no-access-zone views). */
-  loadCabStandIcon: (): void => {},
-};
-
 /** The configuration's values that every backend message and its sending need, in their places. */
 export function applyMessageSettings(): void {
   TxMessage.tipoApp = Config.tipoApp;
@@ -72,6 +63,8 @@ function runDomainSteps(): Promise<void> {
   domainSteps ??= (async () => {
     const {
       NoAccessZones,
+      NoAccessZoneView,
+      IncompleteNoAccessZoneView,
       FavoritePlaces,
       OnTourPaymentJobProvider,
       BusinessPaymentMethod,
@@ -82,7 +75,8 @@ function runDomainSteps(): Promise<void> {
       UserAddresses,
     } = await import("./startup_domain");
     UserAddresses.instance.destinationModifier = NoAccessZones.instance;
-    startInBackground("loading the cab stand icon", () => pendingStartupSteps.loadCabStandIcon());
+    NoAccessZones.instance.zoneViewFactory = NoAccessZoneView.create;
+    startInBackground("loading the cab stand icon", () => IncompleteNoAccessZoneView.init());
     FavoritePlaces.instance.load();
     OnTourPaymentJobProvider.instance.load();
     BusinessPaymentMethod.internalContractImageSupplier = ContractImageStorage.instance;

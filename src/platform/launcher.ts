@@ -24,6 +24,11 @@ export interface Launcher {
    * asks for the notification permission while none was given or refused, and otherwise does nothing.
    */
   openAppSettings(): void;
+  /**
+   * Asks the store to show its in-app review prompt, where the platform has one; false when it has
+   * none. A browser has no store: nothing is shown.
+   */
+  requestStoreReview(): Promise<boolean>;
 }
 
 export interface EmailDraft {
@@ -141,5 +146,8 @@ export const browserLauncher = {
     permission
       .requestPermission()
       .catch((error: unknown) => console.debug("permission request failed:", error));
+  },
+  async requestStoreReview() {
+    return false;
   },
 } satisfies Launcher;

@@ -2,6 +2,9 @@
 // Leaflet and its style sheet come as their own chunk, started as soon as the home is known to come.
 import "leaflet/dist/leaflet.css";
 import * as L from "leaflet";
+import { loadMarkerIcon, type MapIcon } from "./marker_icon";
+
+export type { MapIcon } from "./marker_icon";
 
 /** Degrees; `GeoPoint` and position fixes fit it as they are. */
 export interface MapPoint {
@@ -12,13 +15,6 @@ export interface MapPoint {
 export interface MapCamera {
   readonly target: MapPoint;
   readonly zoom: number;
-}
-
-/** A marker picture, drawn at `width` × `height` logical pixels. */
-export interface MapIcon {
-  readonly url: string;
-  readonly width: number;
-  readonly height: number;
 }
 
 export interface MapMarker {
@@ -100,12 +96,6 @@ function latLng(point: MapPoint): L.LatLng {
 
 function point(latlng: L.LatLng): MapPoint {
   return { latitude: latlng.lat, longitude: latlng.lng };
-}
-
-/** The device pixels of one logical pixel, taken as 2 at least so that icons never show oversized. */
-function pixelRatio(): number {
-  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio;
-  return Math.max(2, Number.isFinite(ratio) ? ratio : 1);
 }
 
 function createMapView(element: HTMLElement, options: MapViewOptions): MapViewController {
@@ -253,23 +243,6 @@ function createMapView(element: HTMLElement, options: MapViewOptions): MapViewCo
       map.off();
       map.remove();
     },
-  };
-}
-
-/**
- * Decodes the picture once and sizes it to `sizePx` device pixels at least on both sides, keeping its
- * shape; a picture that does not load fails.
- */
-async function loadMarkerIcon(url: string, sizePx: number): Promise<MapIcon> {
-  const image = new Image();
-  image.src = url;
-  await image.decode();
-  const scale = sizePx / Math.min(image.naturalWidth || sizePx, image.naturalHeight || sizePx);
-  const ratio = pixelRatio();
-  return {
-    url,
-    width: ((image.naturalWidth || sizePx) * scale) / ratio,
-    height: ((image.naturalHeight || sizePx) * scale) / ratio,
   };
 }
 

@@ -101,10 +101,12 @@ export class FakeScreens implements ScreensToCome {
   goToAmountByUserPaymentPage = silentScreens.goToAmountByUserPaymentPage;
   goToAmountByUserPaymentPageForSpecificJob = silentScreens.goToAmountByUserPaymentPageForSpecificJob;
   openWalletsPage = silentScreens.openWalletsPage;
-  openJobListPage = silentScreens.openJobListPage;
   openFidelityProgramPage = silentScreens.openFidelityProgramPage;
   openPaymentPage = silentScreens.openPaymentPage;
+  openAmountByUserPaymentPage = silentScreens.openAmountByUserPaymentPage;
+  openAmountByUserPaymentPageWaitingForFuture = silentScreens.openAmountByUserPaymentPageWaitingForFuture;
   startNoAccessZoneFlow = silentScreens.startNoAccessZoneFlow;
+  orderRoad = silentScreens.orderRoad;
 
   TaxiFoundPage = (props: TaxiFoundPageProps) => {
     useRecorded(this.calls, props.hasArrived ? "TaxiFoundPage arrived" : "TaxiFoundPage");

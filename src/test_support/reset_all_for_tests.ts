@@ -32,10 +32,14 @@ import { RideDetails } from "../model/ride_details";
 import { setClock, systemClock } from "../platform/clock";
 import { resetCrashReportingForTests } from "../platform/crash_reporting";
 import { browserPushMessaging } from "../platform/push_messaging";
+import { PreauthorizationFlow } from "../presentation/flows/preauthorization_flow";
 import { HomeNotificationHandling } from "../presentation/screens/home_page/home_notification_handling";
 import { HomePageEnvironments } from "../presentation/screens/home_page/home_page_environment";
 import { HomeRunFlags } from "../presentation/screens/home_page/home_run_flags";
+import { NoAccessZoneFlow } from "../presentation/screens/no_access_zones/no_access_zone_flow";
+import { IncompleteNoAccessZoneView } from "../presentation/screens/no_access_zones/no_access_zone_view";
 import { DateTimePickerState } from "../presentation/screens/pickers/date_time_picker_state";
+import { StoreReview } from "../presentation/screens/rating/store_review";
 import { appScreens } from "../presentation/screens/screen_registry/app_screens";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { setSquareButtonDebugDoubleTap } from "../presentation/widgets/buttons/square_button";
@@ -51,6 +55,7 @@ import { PaymentMethods } from "../providers/payment_methods/payment_methods";
 import { ReservationsStatusProvider } from "../providers/reservations_status_provider/reservations_status_provider";
 import { HomeStateProvider } from "../providers/ride_flow/home_state_provider";
 import { OrderSearchInProgressInterruptionProvider } from "../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { SearchPageVisibility } from "../providers/ride_flow/search_page_visibility";
 import { ShowingLastRide } from "../providers/ride_flow/showing_last_ride";
 import { TaxiNotificationProvider } from "../providers/ride_flow/taxi_notification_provider";
 import { RideHistory } from "../providers/ride_history/ride_history";
@@ -108,13 +113,17 @@ export function resetAllForTests(): void {
   Tomtom.resetForTests();
   PriceQuotation.resetForTests();
   NoAccessZones.resetForTests();
+  IncompleteNoAccessZoneView.resetForTests();
+  NoAccessZoneFlow.resetForTests();
   SuggestionsLoader.resetForTests();
   Assistance.resetForTests();
+  StoreReview.resetForTests();
 
   // Ride history, favourite places, bookings and the ride-flow state.
   ReservationsStatusProvider.resetForTests();
   ShowingLastRide.resetForTests();
   OrderSearchInProgressInterruptionProvider.resetForTests();
+  SearchPageVisibility.resetForTests();
   HomeStateProvider.resetForTests();
   TaxiNotificationProvider.resetForTests();
   RideHistory.resetForTests();
@@ -148,6 +157,7 @@ export function resetAllForTests(): void {
   SplashscreenManager.resetForTests();
 
   // Home screen and map, and the app's screens that they and the notification handling open.
+  PreauthorizationFlow.resetForTests();
   ScreenRegistry.resetForTests(appScreens);
   HomeRunFlags.resetForTests();
   HomeNotificationHandling.resetForTests();

@@ -90,6 +90,11 @@ export class UserPosition {
     this._emit(new Place(PositionSource.panning, fix, { address: String(fix.latitude) }));
   }
 
+  /** The last device fix while the device's position may be used; what an order sends as its own. */
+  get usableGpsFix(): PositionFix | null {
+    return this.gpsUsable ? this.lastGpsFix : null;
+  }
+
   /** The last device fix, unless there is none or the location service is off now. */
   async realPositionOrNull(): Promise<PositionFix | null> {
     if (this.lastGpsFix === null) return null;

@@ -33,7 +33,7 @@ export class Jobs extends ChangeNotifier {
 
   /** The rides that can be paid from the app, not paid yet, with an amount; notifies. */
   async loadPayments(): Promise<Job[]> {
-    const payable = (await this._loadRides()).filter(
+    const payable = (await this.loadRides(rideListTimeoutS)).filter(
       (job) => !job.isCancelled && job.order.pagabile === true && !job.isPaid && job.hasValidAmount,
     );
     this.hasPayments = payable.length > 0;
@@ -43,12 +43,15 @@ export class Jobs extends ChangeNotifier {
 
   /** The rides not cancelled nor paid, which the passenger may still pay with an amount of their own. */
   async loadJobsToPayWithAmountFromUser(): Promise<Job[]> {
-    return (await this._loadRides()).filter((job) => !job.isCancelled && !job.isPaid);
+    return (await this.loadRides(rideListTimeoutS)).filter((job) => !job.isCancelled && !job.isPaid);
   }
 
-  /** The "corse" list; a reply without data or a malformed list is an error. */
-  private async _loadRides(): Promise<Job[]> {
-    const reply = await this._backend.txMessage(new OrderList(), rideListTimeoutS);
+  /**
+   * All the passenger's rides ("corse"), in the order received; a reply without data or a malformed
+   * list is an error. The default time-out unless one is given.
+   */
+  async loadRides(timeoutS?: number): Promise<Job[]> {
+    const reply = await this._backend.txMessage(new OrderList(), timeoutS);
     if (reply.result !== MessageReplyResult.DataPresent) throw new Error(tr("Caricamento fallito"));
     const rides = reply.data?.corse;
     if (!Array.isArray(rides)) throw new TypeError('the ride list has no "corse" list');

@@ -141,6 +141,19 @@ describe("NoAccessZones on the covering cooperative's positions", () => {
     expect([zones.zones.length, entries, lastTitle()]).toEqual([4, 2, "A"]);
   });
 
+  it.each([
+    ["lost", null],
+    ["replaced by another", cooperative([zoneB], "rt-other")],
+  ])("a cooperative %s takes the drawn zone away and tells the map", (_, next) => {
+    moveTo(at.aOnly);
+    expect(zones.lastZoneView?.zone.title("en")).toBe("A");
+    notified = 0;
+    moveTo(at.outside, next);
+    expect([zones.lastZoneView, zones.lastZone, notified]).toEqual([null, null, 1]);
+    moveTo(at.outside, next);
+    expect(notified).toBe(1);
+  });
+
   it("one malformed zone drops all the cooperative's zones", () => {
     moveTo(at.aOnly, cooperative([zoneA, { ...zoneB, title: "B" }]));
     expect([zones.zones, zones.zoneViews, entries]).toEqual([[], [], 0]);
@@ -157,6 +170,18 @@ describe("NoAccessZones on the covering cooperative's positions", () => {
     zones.zoneViewFactory = factory;
     moveTo(at.aOnly);
     expect(factory.mock.calls.map(([zone]) => zone.title("en"))).toEqual(["O", "A", "B", "C"]);
+  });
+
+  it("a factory installed after the zones loaded makes their views again, the drawn one too", () => {
+    moveTo(at.aOnly);
+    notified = 0;
+    const made: string[] = [];
+    zones.zoneViewFactory = (zone) => {
+      made.push(zone.title("en"));
+      return { zone, state: NoAccessZoneViewState.start, enableShowingdDetails() {} };
+    };
+    expect([made, zones.lastZoneView?.zone.title("en"), notified]).toEqual([["O", "A", "B", "C"], "A", 1]);
+    expect(zones.zoneViews).toContain(zones.lastZoneView);
   });
 
   it("shows no details without a zone entered", () => {

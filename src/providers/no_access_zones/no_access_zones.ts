@@ -49,13 +49,26 @@ export class NoAccessZones extends ChangeNotifier implements IDestinationModifie
   lastZone: NoAccessZone | null = null;
   lastZoneView: NoAccessZoneViewModel | null = null;
   isInsideZone = false;
-  /** Makes each zone's overlay; the home screen installs its own before the zones load. */
-  zoneViewFactory: NoAccessZoneViewFactory;
+  private _zoneViewFactory: NoAccessZoneViewFactory;
   private _stopFollowing: (() => void) | null = null;
 
   constructor(zoneViewFactory: NoAccessZoneViewFactory = plainNoAccessZoneView) {
     super();
-    this.zoneViewFactory = zoneViewFactory;
+    this._zoneViewFactory = zoneViewFactory;
+  }
+
+  /** Makes each zone's overlay; the start-up installs the map's own. */
+  get zoneViewFactory(): NoAccessZoneViewFactory {
+    return this._zoneViewFactory;
+  }
+
+  /** Zones loaded before the factory came get their new views at once, and the map is told. */
+  set zoneViewFactory(factory: NoAccessZoneViewFactory) {
+    this._zoneViewFactory = factory;
+    if (this.zones.length === 0) return;
+    this.zoneViews = this.zones.map((zone) => factory(zone));
+    if (this.lastZone !== null) this.lastZoneView = this._getLastZoneView(this.lastZone);
+    this.notifyListeners();
   }
 
   /** One `true` per entry into a valid, active zone. */
@@ -144,10 +157,15 @@ export class NoAccessZones extends ChangeNotifier implements IDestinationModifie
     this._comingInsideZone.add(true);
   }
 
+  /** The cooperative is lost or another one covers: its zones and the overlay drawn of them go. */
   private _resetStatus(): void {
+    const drawn = this.lastZoneView !== null;
     this.isInsideZone = false;
     this.zones = [];
+    this.zoneViews = [];
     this.lastZone = null;
+    this.lastZoneView = null;
+    if (drawn) this.notifyListeners();
   }
 
   /** One malformed entry drops all the cooperative's zones. */
@@ -159,7 +177,7 @@ export class NoAccessZones extends ChangeNotifier implements IDestinationModifie
         if (!isJsonRecord(entry)) throw new TypeError("a no-access zone is not an object");
         return NoAccessZone.fromJson(entry);
       });
-      this.zoneViews = this.zones.map((zone) => this.zoneViewFactory(zone));
+      this.zoneViews = this.zones.map((zone) => this._zoneViewFactory(zone));
     } catch (error) {
       debugPrint("no-access zones not loaded:", error);
       this.zones = [];

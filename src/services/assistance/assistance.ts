@@ -1,3 +1,4 @@
+import { CooperativesProvider } from "../../common/providers/cooperatives_provider";
 import { UserProfile } from "../../common/providers/user_profile";
 import { debugPrint } from "../../common/utils/debug_print";
 import { Device } from "../../common/utils/device";
@@ -7,7 +8,9 @@ import type { Job } from "../../model/job";
 import { browserLauncher, type Launcher } from "../../platform/launcher";
 import { tr } from "../localization/localization";
 
-let launcher: Pick<Launcher, "composeEmail"> = browserLauncher;
+type AssistanceLauncher = Pick<Launcher, "composeEmail" | "dial">;
+
+let launcher: AssistanceLauncher = browserLauncher;
 
 /** The lines every support e-mail starts with: who writes, from which app and device. */
 async function factsLines(): Promise<string> {
@@ -61,8 +64,21 @@ export const Assistance = {
     });
   },
 
-  /** Tests only: compose through `replacement`, or through the browser again. */
-  resetForTests(replacement: Pick<Launcher, "composeEmail"> = browserLauncher): void {
-    launcher = replacement;
+  /**
+   * Dials the cooperative known by `alias` at its "telefono", without asking; nothing when it is not
+   * in the cooperative list.
+   */
+  callCooperative(alias: string | null | undefined): void {
+    try {
+      const cooperative = CooperativesProvider.instance.getRadiotaxiByAlias(alias);
+      if (cooperative !== null) launcher.dial(cooperative.phonenumber);
+    } catch (error) {
+      debugPrint("the cooperative could not be called:", error);
+    }
+  },
+
+  /** Tests only: compose and dial through `replacement`, the browser for what it lacks. */
+  resetForTests(replacement: Partial<AssistanceLauncher> = {}): void {
+    launcher = { ...browserLauncher, ...replacement };
   },
 };

@@ -1,13 +1,22 @@
 import type { ComponentType } from "preact";
 import type { Notification } from "../../common/models/notification";
 import type { Place } from "../../common/models/place";
+import type { PredefinedDestination } from "../../common/models/predefined_destination";
 import type { Radiotaxi } from "../../common/models/radiotaxi";
+import type { CoveringRadiotaxi } from "../../common/providers/covering_radiotaxi";
+import type { Amount } from "../../model/amount";
 import type { Job } from "../../model/job";
+import type { OutputMessage } from "../../model/output_message";
 import type { BusinessPaymentMethod } from "../../model/payment_methods/business_payment_method";
+import type { Quotation } from "../../model/quotation";
 import type { Ride } from "../../model/ride";
 import type { RideDetails } from "../../model/ride_details";
+import type { StreetNumberType } from "../../model/street_number_type";
+import type { TaxiRequest } from "../../model/taxi_request";
 import type { WalletMode } from "../../model/wallet_mode";
 import type { BuildContext } from "../../presentation/widgets/navigator/build_context";
+import type { ScreenActionSteps } from "../../presentation/widgets/progress_indicator/screen_action";
+import type { Business } from "../../providers/business/business";
 
 /** What the no-access-zone flow asks of the screen that started it. */
 export type ZoneFlowOutcome = "showRoute" | null;
@@ -36,6 +45,54 @@ export interface TaxiFoundDetailsProps {
   showArrivalTime: boolean;
 }
 
+/** What the order-details sheet is given. */
+export interface OrderDetailsInput {
+  radiotaxi: Radiotaxi;
+  departure: Place;
+  /** The destination once the no-access zones moved it. */
+  destination: Place | null;
+  predefinedDestination: PredefinedDestination | null;
+  quotation: Quotation | null;
+  /** None for an immediate order. */
+  reservationTime: Date | null;
+  streetNumberType: StreetNumberType;
+  fixedRate: Amount | null;
+}
+
+/** The ordering sheets, their dialogs and checks, that the order road opens; each loads with its sheet. */
+export interface OrderRoadScreens {
+  openBlacklistPage(context: BuildContext): Promise<unknown>;
+  openProfile(context: BuildContext, editing: boolean, verifyEmailOnOpen: boolean): Promise<unknown>;
+  /** The booking's date and time; undefined when the picker was closed without an answer. */
+  showDateTimePicker(context: BuildContext): Promise<{ dateTime: Date | null } | undefined>;
+  /** Whether an order may be composed now; a refusal fills `output`. */
+  areSatisfiedBasicRequirements(
+    business: Business,
+    covering: CoveringRadiotaxi,
+    isReservation: boolean,
+    reservationTime: Date | null,
+    output: OutputMessage,
+  ): Promise<boolean>;
+  showPopupOnInvalidHousenumber(context: BuildContext): Promise<unknown>;
+  warnAboutOrderAlreadyInElaboration(context: BuildContext): Promise<unknown>;
+  /** With `follow` the passenger may open the arriving cab's sheet. */
+  warnAboutCabAlreadyArriving(context: BuildContext, follow: boolean): Promise<unknown>;
+  warnAboutPendingPayment(context: BuildContext): Promise<unknown>;
+  /** True when the passenger confirms the departure. */
+  warnAboutExcessiveDistanceBetweenDepartureAndGpsPosition(
+    address: string,
+    context: BuildContext,
+  ): Promise<boolean>;
+  /** The request to send, or undefined when the passenger leaves the sheet. */
+  showYourOrderDetailsPage(context: BuildContext, input: OrderDetailsInput): Promise<TaxiRequest | undefined>;
+  /** True when a notification about the order closed it. */
+  openOrderSearchInProgressPage(
+    context: BuildContext,
+    request: TaxiRequest,
+    ride: Ride,
+  ): Promise<boolean | undefined>;
+}
+
 /** How the wallets page is opened. */
 export interface WalletsPageOptions {
   mode: WalletMode;
@@ -44,6 +101,14 @@ export interface WalletsPageOptions {
   /** The stored methods are loaded again from the backend. */
   forceUpdating: boolean;
   reload: boolean;
+}
+
+/** What the payment of a typed amount pays: the job, and the business accounts it may be paid with. */
+export interface AmountByUserPayment {
+  businessMethods: readonly BusinessPaymentMethod[];
+  job: Job;
+  /** The job is the order of a taxi taken on the spot. */
+  fromOnTourOrder: boolean;
 }
 
 /**
@@ -73,8 +138,13 @@ export interface ScreensToCome {
   goToAmountByUserPaymentPageForSpecificJob(context: BuildContext, job: Job): Promise<unknown>;
   /** The wallets page ("Portafogli"), as a bottom sheet. */
   openWalletsPage(context: BuildContext, options: WalletsPageOptions): Promise<unknown>;
-  /** The ride history ("Cronologia"). */
-  openJobListPage(context: BuildContext): Promise<unknown>;
+  /** The payment of a typed amount for a job, once the job is known. */
+  openAmountByUserPaymentPage(context: BuildContext, payment: AmountByUserPayment): Promise<unknown>;
+  /** The same, once `operation` has given the job; its failure is told there. */
+  openAmountByUserPaymentPageWaitingForFuture(
+    context: BuildContext,
+    operation: (steps: ScreenActionSteps) => Promise<AmountByUserPayment>,
+  ): Promise<unknown>;
   /** The loyalty programmes ("Programmi fedeltà"). */
   openFidelityProgramPage(context: BuildContext): Promise<unknown>;
   /** The payment of a job with a fixed amount; true once it is paid. */
@@ -100,6 +170,8 @@ export interface ScreensToCome {
   TaxiFoundDetails: ComponentType<TaxiFoundDetailsProps>;
   /** The app rating, shown in the plain popup. */
   RatingWidget: ComponentType;
+  /** What the order buttons' road opens. */
+  orderRoad: OrderRoadScreens;
 }
 
 let installed: ScreensToCome | null = null;

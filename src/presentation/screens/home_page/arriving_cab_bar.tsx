@@ -34,6 +34,7 @@ export function ArrivingCabBar({ width }: { width: number }) {
   return (
     <div class="mv-home-arriving-cab" style={{ bottom: `${bottom}px` }}>
       <ArrivingCabInfo
+        key={`${ride.arrivalTimeInMinutes} ${ride.assignmentTime}`}
         width={width}
         arrivalTimeInMinutes={ride.arrivalTimeInMinutes}
         assignmentTime={ride.assignmentTime}

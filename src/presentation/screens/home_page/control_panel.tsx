@@ -11,6 +11,7 @@ import { Small1Regular } from "../../widgets/writings/writing_presets";
 import { DepartureDestinationSetting } from "../departure_destination_setting/departure_destination_setting";
 import { AddressTypeSelected } from "../order_journey/address_type_selected";
 import type { _HomePageState } from "./home_page_state";
+import { OrderButtons } from "./order_buttons";
 
 function refuseSwap(context: BuildContext, message: string): void {
   void Popup.showSimpleWarningPopup("Ok, ho capito", context, "Scambio indirizzi non possibile", { message });
@@ -51,6 +52,7 @@ async function editAddresses(context: BuildContext, state: _HomePageState, type:
 /** The address panel at the foot of the home screen. */
 export function ControlPanel({ state }: { state: _HomePageState }) {
   const addresses = useListenable(UserAddresses.instance);
+  const snapshot = useListenable(state).snapshot;
   return (
     <div
       class="mv-home-panel"
@@ -73,6 +75,7 @@ export function ControlPanel({ state }: { state: _HomePageState }) {
         onSwap={() => swapAddresses(state.context, state)}
       />
       <div class="mv-home-panel__space" />
+      <OrderButtons road={state.orderRoad} reservationTime={snapshot.reservationTime} />
       <FitBox>
         <Small1Regular text={tr("Nel prossimo step potrai configurare la corsa")} alignment="center" />
       </FitBox>

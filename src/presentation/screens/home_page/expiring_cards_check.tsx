@@ -5,10 +5,10 @@ import { tr } from "../../../services/localization/localization";
 import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
+import { CentredLines } from "../../widgets/popups/centred_lines";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
-import { CentredLines } from "./centred_lines";
 
 /**
  * Deletes the expired card at the backend under the spinner and tells how it went. On success the card

@@ -24,7 +24,7 @@ import { ControlPanel } from "./control_panel";
 import { HomePageEnvironments } from "./home_page_environment";
 import { _HomePageState, type HomePageProps } from "./home_page_state";
 import type { HomeSnapshot } from "./home_snapshot";
-import { MyLocationButton, SquareBorderButtons } from "./map_buttons";
+import { MyLocationButton, OnTheSpotPaymentSlot, SquareBorderButtons } from "./map_buttons";
 
 export type { HomePageProps } from "./home_page_state";
 
@@ -139,6 +139,7 @@ export function HomePage(props: HomePageProps) {
           routePoints={snapshot.routePoints}
         />
       )}
+      <OnTheSpotPaymentSlot state={state} snapshot={snapshot} />
       <MyLocationButton state={state} snapshot={snapshot} />
       <ArrivingCabBar width={size.width} />
       <div class="mv-home-banner-slot">
@@ -148,7 +149,9 @@ export function HomePage(props: HomePageProps) {
         <BannerSection state={state} snapshot={snapshot} />
       </div>
       <ControlPanel state={state} />
-      {picture !== null && <img class="mv-home-picture" src={pictures[picture]} alt="" />}
+      {picture !== null && (
+        <img class="mv-home-picture" src={pictures[picture]} alt="" data-testid={`home-picture-${picture}`} />
+      )}
       {snapshot.start === "waitingForCooperatives" && (
         <div class="mv-home-wait">{ProgressiveIndicator.getWidget()}</div>
       )}

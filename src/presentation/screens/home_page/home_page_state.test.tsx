@@ -13,9 +13,11 @@ import { FirebaseMessagingProvider } from "../../../common/providers/firebase_me
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
 import { UserProfile } from "../../../common/providers/user_profile";
+import { FidelityCard } from "../../../model/fidelity/fidelity_card";
 import { Job } from "../../../model/job";
 import { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { setClock } from "../../../platform/clock";
+import { FidelityCards } from "../../../providers/fidelity/fidelity_cards";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
@@ -26,6 +28,8 @@ import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ri
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
+import { GlobalNavigatorService } from "../../../services/global_navigator_service/global_navigator_service";
+import { Igfs } from "../../../services/igfs/igfs";
 import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
 import { type FakeBackend, replyOf, settle, withData } from "../../../test_support/fake_backend";
 import { passTime, spyHomeServices } from "../../../test_support/home_test_fixture";
@@ -236,6 +240,51 @@ describe("notification hand-over", () => {
   });
 });
 
+describe("a card-gateway return", () => {
+  function spyGateway() {
+    vi.spyOn(FidelityCards.instance, "getFavoriteCard").mockResolvedValue(FidelityCard.empty());
+    return vi.spyOn(Igfs.instance, "verifyPayment").mockReturnValue(false);
+  }
+
+  it("by a return route completes 300 ms after the screen is drawn, with the route's outcome", async () => {
+    spyHomeServices();
+    const verify = spyGateway();
+    const { state } = homeScreen({ notification: null, igfsSuccess: false });
+    expect(state.paymentReturnPending).toBe(true);
+    await pass(250);
+    expect(verify).not.toHaveBeenCalled();
+    await pass(100);
+    await vi.dynamicImportSettled();
+    await pass(50);
+    expect(verify.mock.calls.map(([success, , origin]) => [success, origin])).toEqual([[false, "build"]]);
+    expect(state.paymentReturnPending).toBe(false);
+  });
+
+  it("by a payment link while the screen runs; the screen's close stops the listening", async () => {
+    spyHomeServices();
+    const verify = spyGateway();
+    const links = new Set<(uri: string) => void>();
+    environment.deepLinks = {
+      listen: vi.fn((onLink: (uri: string) => void) => {
+        links.add(onLink);
+        return () => links.delete(onLink);
+      }),
+    } as never;
+    GlobalNavigatorService.instance.navigatorKey.attach(renderNavigator().navigator);
+    const { state } = homeScreen();
+    CooperativesProvider.instance.lastPollSucceeded = true;
+    await pass(600);
+    expect(links.size).toBe(1);
+    for (const link of links) link("movanta://igfs?success=true");
+    await pass(100);
+    await vi.dynamicImportSettled();
+    await pass(50);
+    expect(verify.mock.calls.map(([success, , origin]) => [success, origin])).toEqual([[true, "customUrl"]]);
+    state.dispose();
+    expect(links.size).toBe(0);
+  });
+});
+
 describe("a new departure and destination", () => {
   const departure = new Place(PositionSource.addressSelection, Place.createPosition(41.9, 12.49), {
     address: "Via del Corso 1, Roma",
@@ -335,12 +384,16 @@ describe("a new departure and destination", () => {
 describe("after each change of the covering cooperative or the home state", () => {
   it.each([
     ["nothing else pending", {}, 1],
-    ["a card-gateway return pending", { igfsSuccess: true }, 0],
+    ["a card-gateway return being completed", { igfsSuccess: true }, 0],
     ["the account page open", { accountPage: true }, 0],
   ] as const)(
     "with %s, offers the not-served-zone sheet 300 ms later %i times",
     async (_name, world, times) => {
       HomeRunFlags.accountPageOpen = "accountPage" in world;
+      // The gateway's outcome takes its time.
+      vi.spyOn(FidelityCards.instance, "getFavoriteCard").mockResolvedValue(FidelityCard.empty());
+      vi.spyOn(Igfs.instance, "verifyPayment").mockReturnValue(true);
+      vi.spyOn(Igfs.instance, "waitForPaymentCompletion").mockReturnValue(new Promise(() => {}));
       const { state } = homeScreen({ notification: null, igfsSuccess: "igfsSuccess" in world ? true : null });
       const offer = vi.spyOn(state.notServedZonePopupManagement, "managePopup").mockImplementation(() => {});
       await pass(300);
@@ -511,6 +564,15 @@ describe("the snapshot", () => {
     {
       name: "an immediate order searching",
       afterStart: (state) => state.dispatch({ type: "searchStarted" }),
+      expected: { status: HomeState.searchingTaxi, picture: "searching" },
+    },
+    {
+      name: "the search of a retry, when the no-taxi handling then asks for insertion",
+      afterStart: (state) => {
+        state.dispatch({ type: "notificationArrived" });
+        state.dispatch({ type: "searchStarted" });
+        HomeStateProvider.instance.notifyInsertionEnabled();
+      },
       expected: { status: HomeState.searchingTaxi, picture: "searching" },
     },
   ];

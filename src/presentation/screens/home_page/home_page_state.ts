@@ -1,3 +1,4 @@
+import { BackendRequest } from "../../../common/communication/backend_request";
 import type { Notification } from "../../../common/models/notification";
 import type { Place } from "../../../common/models/place";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
@@ -19,6 +20,7 @@ import {
 } from "../../../constants";
 import { type Cancel, clock, delay } from "../../../platform/clock";
 import { crashReporter } from "../../../platform/crash_reporting";
+import { browserDeepLinks, type DeepLinks } from "../../../platform/deep_links";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
@@ -37,6 +39,7 @@ import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 import { NotServerdZonePopupManagement } from "../not_serverd_zone/not_serverd_zone_popup_management";
+import { CardGatewayReturn } from "./card_gateway_return";
 import { checkExpiringCardMethods } from "./expiring_cards_check";
 import { HomeAddressChanges } from "./home_address_changes";
 import { type HomeNotificationConsumer, HomeNotificationHandling } from "./home_notification_handling";
@@ -55,6 +58,8 @@ import {
   lowButtonsMarginPx,
   sameSnapshot,
 } from "./home_snapshot";
+import type { OnTheSpotPayment } from "./on_the_spot_payment";
+import { OrderRoad } from "./order_road";
 
 export interface HomePageProps {
   /** The last notification the push service accepted, or null. */
@@ -75,6 +80,8 @@ export interface HomePageHost {
 export interface HomePageEnvironment extends HomePopupActions {
   /** The version check, which the first screens of a run share. */
   startVersionCheck(): void;
+  /** The links that open the app; the browser's (which brings none) unless given. */
+  deepLinks?: Pick<DeepLinks, "listen">;
 }
 
 /** What moves the home screen from one state to another. */
@@ -95,7 +102,8 @@ function nextHomeState(status: HomeState, event: HomeEvent): HomeState {
     case "notificationArrived":
       return HomeState.mustShowNotification;
     case "insertionRequested":
-      return HomeState.insertion;
+      // Raised once a no-taxi notification is handled: after its "Riprova" a new search runs already.
+      return status === HomeState.searchingTaxi ? status : HomeState.insertion;
     case "searchStarted":
       return HomeState.searchingTaxi;
     case "searchEnded":
@@ -134,7 +142,6 @@ export class _HomePageState extends ChangeNotifier {
   private _servicesStarted = false;
   private _notificationConsumed = false;
   private _consumer: HomeNotificationConsumer | null = null;
-  private _paymentReturnPending = false;
   private _pushNotAllowed = false;
   private _userNotFoundPopupShown = false;
   private _mounted = true;
@@ -142,6 +149,12 @@ export class _HomePageState extends ChangeNotifier {
   private readonly _subscriptions: (() => void)[] = [];
   private _popupsCheck: Cancel | null = null;
   private readonly _addressChanges: HomeAddressChanges;
+  /** What the order buttons start. */
+  readonly orderRoad: OrderRoad;
+  /** The return from the card gateway, by a return route or an incoming link. */
+  readonly cardGatewayReturn: CardGatewayReturn;
+  /** "Paga al volo" and the ride code, once first pressed. */
+  private _onTheSpotPayment: OnTheSpotPayment | null = null;
 
   constructor(
     widget: HomePageProps,
@@ -168,6 +181,18 @@ export class _HomePageState extends ChangeNotifier {
       reservationTime: () => this._facts.reservationTime,
       routeChanged: () => this._routeChanged(),
     });
+    this.orderRoad = new OrderRoad(this, {
+      get screens() {
+        return ScreenRegistry.screens.orderRoad;
+      },
+      backend: BackendRequest,
+    });
+    this.cardGatewayReturn = new CardGatewayReturn({
+      screens: {
+        openWalletsPage: (context, options) => ScreenRegistry.screens.openWalletsPage(context, options),
+      },
+      tryToLoadFidelities: () => tryToLoadFidelities(),
+    });
   }
 
   get snapshot(): HomeSnapshot {
@@ -193,7 +218,7 @@ export class _HomePageState extends ChangeNotifier {
 
   /** The card gateway has come back to this screen and its payment is still to be completed. */
   get paymentReturnPending(): boolean {
-    return this._paymentReturnPending;
+    return this.cardGatewayReturn.paymentReturnPending;
   }
 
   /** Logical pixels. */
@@ -221,7 +246,7 @@ export class _HomePageState extends ChangeNotifier {
   initState(): void {
     AppLog.log("HomePage initState");
     PollingBackend.instance.start();
-    if (this.widget.igfsSuccess !== null) this._paymentReturnPending = true;
+    if (this.widget.igfsSuccess !== null) this.cardGatewayReturn.routeReturned();
     for (const notifier of followed()) this._subscriptions.push(notifier.subscribe(() => this._refresh()));
     const homeStates = HomeStateProvider.instance;
     this._subscriptions.push(
@@ -247,7 +272,7 @@ export class _HomePageState extends ChangeNotifier {
     const notification = widget.notification;
     if (notification === null) {
       if (widget.igfsSuccess !== null && widget.igfsSuccess !== old.igfsSuccess) {
-        this._paymentReturnPending = true;
+        this.cardGatewayReturn.routeReturned();
       }
       return;
     }
@@ -260,7 +285,7 @@ export class _HomePageState extends ChangeNotifier {
     SplashscreenManager.remove();
     if (!(await PaymentMethods.instance.waitUntilLoaded()) || !this.isMounted()) return;
     await delay(homeCardCheckDelayMs);
-    if (!this.isMounted() || this._paymentReturnPending) return;
+    if (!this.isMounted() || this.paymentReturnPending) return;
     await checkExpiringCardMethods(this.context);
   }
 
@@ -305,6 +330,19 @@ export class _HomePageState extends ChangeNotifier {
     this.manageDepartureDestinationSettings(addresses.departure, addresses.destinationToUse);
   }
 
+  /** Draws the screen again from the providers: after a page that may have changed what it shows. */
+  rebuild(): void {
+    this._refresh();
+  }
+
+  /** The press of "Paga al volo"; its road comes with the first press, not with the screen. */
+  async payOnTheSpot(): Promise<void> {
+    const { OnTheSpotPayment, registryOnTheSpotScreens } = await import("./on_the_spot_payment");
+    if (!this.isMounted()) return;
+    this._onTheSpotPayment ??= new OnTheSpotPayment(this, registryOnTheSpotScreens());
+    await this._onTheSpotPayment.start();
+  }
+
   checkExpiringCardMethods(): Promise<boolean> {
     return checkExpiringCardMethods(this.context);
   }
@@ -339,9 +377,14 @@ export class _HomePageState extends ChangeNotifier {
     this._after(homeLayersDecisionDelayMs, () => this._decideAfterLayers());
   }
 
-  /** A card-gateway return waits for its completion; otherwise, with the account page closed, the sheet. */
+  /**
+   * A return route's card-gateway completion starts, a link's on its way is waited for; otherwise,
+   * with the account page closed, the not-served-zone sheet when its manager says so.
+   */
   private _decideAfterLayers(): void {
-    if (!this.isMounted() || this._paymentReturnPending || HomeRunFlags.accountPageOpen) return;
+    if (!this.isMounted()) return;
+    if (this.cardGatewayReturn.decideAfterRebuild(this.context, this.widget.igfsSuccess)) return;
+    if (HomeRunFlags.accountPageOpen) return;
     this.notServedZonePopupManagement.managePopup(this.context);
   }
 
@@ -411,6 +454,8 @@ export class _HomePageState extends ChangeNotifier {
       onZoneEntered: () => void this.startNoAccessZoneFlow(),
       checkPushPermission: () => void this._checkPushPermission(),
       handOverNotification: () => this._manageNotification(this.widget.notification),
+      listenToIncomingLinks: () =>
+        this.cardGatewayReturn.listen(this._environment.deepLinks ?? browserDeepLinks),
       startVersionCheck: () => this._environment.startVersionCheck(),
     });
   }

@@ -6,9 +6,9 @@ import { SupportButton } from "../../../services/connectivity_check/support_dial
 import { tr } from "../../../services/localization/localization";
 import { FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
+import { CentredLines } from "../../widgets/popups/centred_lines";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
-import { CentredLines } from "./centred_lines";
 
 /** The app's own steps that these dialogs take; the start-up's real ones unless a test gives others. */
 export interface HomePopupActions {

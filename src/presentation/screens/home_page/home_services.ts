@@ -36,6 +36,8 @@ export interface HomeServicesScreen {
   checkPushPermission(): void;
   /** Hands the screen's notification over, if it has one. */
   handOverNotification(): void;
+  /** Follows the links that open the app; the returned function stops. */
+  listenToIncomingLinks(): () => void;
   startVersionCheck(): void;
 }
 
@@ -93,6 +95,7 @@ export async function startHomeServices(screen: HomeServicesScreen): Promise<voi
   }
   if (firstOfRun) guarded("holidays", () => Holidays.instance.init());
   screen.handOverNotification();
+  if (screen.isMounted()) screen.keep(screen.listenToIncomingLinks());
   if (RideHistory.instance.canLastRideBeShown) {
     screen.after(homeLastRideActivationDelayMs, () => ShowingLastRide.instance.setActive());
   }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
+import { HomeState } from "../../../providers/ride_flow/home_state";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { tr } from "../../../services/localization/localization";
@@ -11,6 +12,7 @@ import { HomeNotificationHandling } from "./home_notification_handling";
 import type { _HomePageState } from "./home_page_state";
 import { HomeRunFlags } from "./home_run_flags";
 import type { HomeSnapshot } from "./home_snapshot";
+import { OnTheSpotPaymentButton } from "./on_the_spot_button";
 
 /** Logical pixels of the big square buttons and of the my-location button. */
 const bigButtonPx = 56;
@@ -96,6 +98,16 @@ export function MyLocationButton({ state, snapshot }: MapButtonsProps) {
   return (
     <div class="mv-home-my-location" style={{ bottom: `${snapshot.lowButtonsBottom}px` }}>
       {square(tr("La mia posizione"), <MyLocationIcon />, () => state.showMyPosition(), myLocationButtonPx)}
+    </div>
+  );
+}
+
+/** "Paga al volo", beside the my-location button, while an order is being composed. */
+export function OnTheSpotPaymentSlot({ state, snapshot }: MapButtonsProps) {
+  if (snapshot.status !== HomeState.insertion || snapshot.lastRideShown) return null;
+  return (
+    <div class="mv-home-on-the-spot" style={{ bottom: `${snapshot.lowButtonsBottom}px` }}>
+      <OnTheSpotPaymentButton onPressed={() => state.payOnTheSpot()} />
     </div>
   );
 }

@@ -117,7 +117,15 @@ export function AccountPage() {
             )
           }
         />
-        <Tile icon="bills" text={tr("Cronologia")} onTap={() => screens().openJobListPage(context)} />
+        <Tile
+          icon="bills"
+          text={tr("Cronologia")}
+          onTap={() =>
+            openSheet(context, tr("Cronologia"), () =>
+              import("../jobs/job_list_page").then(({ JobListPage }) => <JobListPage />),
+            )
+          }
+        />
         <Tile
           icon="history"
           text={tr("Prenotazioni")}

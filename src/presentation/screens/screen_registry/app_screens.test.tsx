@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Job } from "../../../model/job";
-import { WalletMode } from "../../../model/wallet_mode";
 import { Localization } from "../../../services/localization/localization";
 import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
 import { settle } from "../../../test_support/fake_backend";
@@ -15,18 +14,8 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-const walletOptions = {
-  mode: WalletMode.methodAddition,
-  withBusiness: true,
-  forceUpdating: true,
-  reload: false,
-};
-
 const openings: [keyof ScreensToCome, string, (context: BuildContext) => Promise<unknown>][] = [
-  ["openReservationListPage", "Bookings", (c) => appScreens.openReservationListPage(c)],
   ["openPaymentHistoryPage", "Payments", (c) => appScreens.openPaymentHistoryPage(c)],
-  ["openWalletsPage", "Wallets", (c) => appScreens.openWalletsPage(c, walletOptions)],
-  ["openJobListPage", "History", (c) => appScreens.openJobListPage(c)],
   ["openFidelityProgramPage", "Loyalty programmes", (c) => appScreens.openFidelityProgramPage(c)],
   ["openPaymentPage", "Payment", (c) => appScreens.openPaymentPage(c, Job.fromJson({ abs: "9" }), [])],
   ["openPaymentMethodAdditionPage", "Add payment method", (c) => appScreens.openPaymentMethodAdditionPage(c)],

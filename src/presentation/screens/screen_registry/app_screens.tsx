@@ -2,12 +2,12 @@ import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { Place } from "../../../common/models/place";
 import { crashReporter } from "../../../platform/crash_reporting";
+import { SearchPageVisibility } from "../../../providers/ride_flow/search_page_visibility";
 import { tr } from "../../../services/localization/localization";
 import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
 import { AppRoutes } from "../../utilities/app_routes";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { PageAsBottomSheet } from "../../widgets/sheets/page_as_bottom_sheet";
-import { PopupPage } from "../../widgets/sheets/popup_page";
 
 /** Opens the page that `load` brings as a modal bottom sheet named `label`; completes when it closes. */
 async function sheet<T = unknown>(
@@ -22,10 +22,8 @@ async function sheet<T = unknown>(
 /** A sheet that stands where a screen not built yet will be. */
 function comingSoon(context: BuildContext, title: string): Promise<unknown> {
   return sheet(context, title, () =>
-    import("../placeholder/placeholder_screen").then(({ PlaceholderScreen }) => () => (
-      <PopupPage heightFactor={0.93}>
-        <PlaceholderScreen title={title} />
-      </PopupPage>
+    import("../placeholder/coming_soon_sheet").then(({ ComingSoonSheet }) => () => (
+      <ComingSoonSheet title={title} />
     )),
   );
 }
@@ -57,6 +55,64 @@ function lazy<P extends object>(load: () => Promise<ComponentType<P>>): Componen
     const Component = loaded;
     return Component === null ? null : <Component {...props} />;
   };
+}
+
+const ridePopups = () => import("../../popups/ride_popups").then((m) => m.RidePopups);
+
+/** What the order road opens: the ordering sheets, their dialogs and checks, each with its own chunk. */
+const appOrderRoadScreens: ScreensToCome["orderRoad"] = {
+  openBlacklistPage: (context) => appScreens.openBlacklistPage(context),
+  openProfile: (context, editing, verifyEmailOnOpen) =>
+    appScreens.openProfile(context, editing, verifyEmailOnOpen),
+  showDateTimePicker: (context) =>
+    import("../pickers/date_time_picker").then((m) => m.showDateTimePicker(context)),
+  areSatisfiedBasicRequirements: (business, covering, isReservation, reservationTime, output) =>
+    import("../../checks/order_insertion_checks").then((m) =>
+      m.OrderInsertionChecks.areSatisfiedBasicRequirements(
+        business,
+        covering,
+        isReservation,
+        reservationTime,
+        output,
+      ),
+    ),
+  showPopupOnInvalidHousenumber: (context) =>
+    import("../../popups/popup_on_invalid_housenumber").then((m) =>
+      m.PopupOnInvalidHousenumber.show(context),
+    ),
+  warnAboutOrderAlreadyInElaboration: (context) =>
+    ridePopups().then((popups) => popups.warnAboutOrderAlreadyInElaboration(context)),
+  warnAboutCabAlreadyArriving: (context, follow) =>
+    ridePopups().then((popups) => popups.warnAboutCabAlreadyArriving(context, follow)),
+  warnAboutPendingPayment: (context) =>
+    ridePopups().then((popups) => popups.warnAboutPendingPayment(context)),
+  warnAboutExcessiveDistanceBetweenDepartureAndGpsPosition: (address, context) =>
+    ridePopups().then((popups) =>
+      popups.warnAboutExcessiveDistanceBetweenDepartureAndGpsPosition(address, context),
+    ),
+  showYourOrderDetailsPage: (context, input) =>
+    import("../order_request/your_order_details_page").then((m) =>
+      m.showYourOrderDetailsPage(context, input),
+    ),
+  openOrderSearchInProgressPage: async (context, request, ride) => {
+    const [{ openOrderSearchInProgressPage }, popups] = await Promise.all([
+      import("../order_request/order_search_in_progress_page"),
+      ridePopups(),
+    ]);
+    return openOrderSearchInProgressPage(context, request, ride, {
+      warnAboutCabAlreadyArriving: (shown) => popups.warnAboutCabAlreadyArriving(shown, false),
+    });
+  },
+};
+
+type PaymentEntry = keyof typeof import("../payment/payment_screens");
+
+/** An entry of the payment screens, which load together as one chunk. */
+function viaPaymentScreens<K extends PaymentEntry>(name: K): ScreensToCome[K] {
+  return ((...args: unknown[]) =>
+    import("../payment/payment_screens").then((screens) =>
+      (screens[name] as (...given: unknown[]) => Promise<unknown>)(...args),
+    )) as ScreensToCome[K];
 }
 
 /**
@@ -101,23 +157,23 @@ export const appScreens: ScreensToCome = {
     sheet(context, tr("Aggiungi metodo di pagamento"), () =>
       import("../payment/payment_method_addition_page").then((m) => m.PaymentMethodAdditionPage),
     ),
-  goToAmountByUserPaymentPage: (context, ride) =>
-    import("../payment/transition_to_amount_by_user_payment_page").then((m) =>
-      m.TransitionToAmountByUserPaymentPage.goToAmountByUserPaymentPage(context, ride),
-    ),
-  goToAmountByUserPaymentPageForSpecificJob: (context) =>
-    import("../payment/amount_by_user_payment_page").then((m) => m.AmountByUserPaymentPage.open(context)),
-  // Until the wallets, the ride history, the loyalty programmes and the ride payment come, each opens
-  // a sheet that says it comes soon.
-  openWalletsPage: (context) => comingSoon(context, tr("Portafogli")),
-  openJobListPage: (context) => comingSoon(context, tr("Cronologia")),
+  goToAmountByUserPaymentPage: viaPaymentScreens("goToAmountByUserPaymentPage"),
+  goToAmountByUserPaymentPageForSpecificJob: viaPaymentScreens("goToAmountByUserPaymentPageForSpecificJob"),
+  openWalletsPage: viaPaymentScreens("openWalletsPage"),
+  openAmountByUserPaymentPage: viaPaymentScreens("openAmountByUserPaymentPage"),
+  openAmountByUserPaymentPageWaitingForFuture: viaPaymentScreens(
+    "openAmountByUserPaymentPageWaitingForFuture",
+  ),
+  // Until the loyalty programmes and the ride payment come, each opens a sheet that says it comes soon.
   openFidelityProgramPage: (context) => comingSoon(context, tr("Programmi fedeltà")),
   openPaymentPage: async (context) => {
     await comingSoon(context, tr("Pagamento"));
     return undefined;
   },
-  // Until the no-access-zone flow comes, entering a zone shows nothing.
-  startNoAccessZoneFlow: async () => null,
+  startNoAccessZoneFlow: (context) =>
+    import("../no_access_zones/no_access_zone_flow").then(({ NoAccessZoneFlow }) =>
+      NoAccessZoneFlow.instance.start(() => {}, context),
+    ),
   openNoTaxiFoundPage: (context) =>
     sheet(context, tr("Nessun taxi trovato"), () =>
       import("../order_request/no_taxi_found_page").then((m) => m.NoTaxiFoundPage),
@@ -126,9 +182,9 @@ export const appScreens: ScreensToCome = {
     import("../../flows/preauthorization_flow").then((m) =>
       m.PreauthorizationFlow.instance.manageNotTaxiFound(context, ride, notification),
     ),
-  // Until the search-in-progress page comes, no search sheet is ever up.
-  isSearchPageVisible: () => false,
+  isSearchPageVisible: () => SearchPageVisibility.isVisible,
   TaxiFoundPage: lazy(() => import("../order_request/taxi_found_page").then((m) => m.TaxiFoundPage)),
   TaxiFoundDetails: lazy(() => import("../home_page/taxi_found_details").then((m) => m.TaxiFoundDetails)),
-  RatingWidget: lazy(() => import("../../widgets/rating/rating_widget").then((m) => m.RatingWidget)),
+  RatingWidget: lazy(() => import("../rating/rating_widget").then((m) => m.RatingWidget)),
+  orderRoad: appOrderRoadScreens,
 };
