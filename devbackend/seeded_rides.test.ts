@@ -22,7 +22,7 @@ describe("seeded rides (control API ride)", () => {
   it("lists each stage where the dispatch would: rides in corse, a booking in prenotazioni", async () => {
     const toPay = await seed({});
     const paid = await seed({ stage: "paid", amountEuroCents: 990, rated: true });
-    const cancelled = await seed({ stage: "cancelled", cooperative: "MILANO8585" });
+    const cancelled = await seed({ stage: "cancelled", cooperative: "milano" });
     const arriving = await seed({ stage: "arriving", cooperative: "rt-roma" });
     const bookedAt = Date.UTC(2031, 5, 1, 10, 30);
     const booked = await seed({ stage: "booked", bookedAt });
@@ -38,7 +38,7 @@ describe("seeded rides (control API ride)", () => {
       stato: "A",
     });
     expect(byId.get(paid.orderId)).toMatchObject({ importo: 9.9, pagato: true, valutato: true });
-    expect(byId.get(cancelled.orderId)).toMatchObject({ stato: "S", radiotaxi: "MILANO8585" });
+    expect(byId.get(cancelled.orderId)).toMatchObject({ stato: "S", radiotaxi: "milano" });
     const coming = byId.get(arriving.orderId)!;
     expect(coming).toMatchObject({ found: true, pagato: false, tempo_arrivo: 10 });
     expect((coming.tempo_assegnazione as number) * 1000 + 10 * 60_000).toBeGreaterThan(Date.now());

@@ -1,7 +1,8 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from "@playwright/test";
-import { expect, expectAccessible, test } from "./fixtures";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import type { ConsumerHarnessPassenger } from "./pages/consumer";
 import { backendUrl as backend } from "./support/dev_backend";
+import { screenshot, swipeToCancel } from "./support/ride_sheets";
 
 const harnessPage = "/e2e/pages/consumer.html";
 const phone = "00393331234567";
@@ -44,27 +45,6 @@ async function openHarness(page: Page, request: APIRequestContext): Promise<void
   await page.waitForFunction(() => window.startConsumerHarness !== undefined);
   await page.evaluate((p) => window.startConsumerHarness!(p), passenger);
   await expect(page.getByTestId("state")).toHaveText("ready");
-}
-
-/** Drags the red swipe of `within` to its end. */
-async function swipeToCancel(page: Page, within: Locator): Promise<void> {
-  const thumb = within.getByRole("slider", { name: "Annulla la richiesta" });
-  await thumb.scrollIntoViewIfNeeded();
-  const track = (await thumb.locator("xpath=..").boundingBox())!;
-  const box = (await thumb.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width + 20, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** The page once `shown` has finished sliding or fading in. */
-async function screenshot(page: Page, shown: Locator, testInfo: TestInfo, name: string): Promise<void> {
-  await shown.evaluate((element) =>
-    Promise.all(element.getAnimations().map((animation) => animation.finished)),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await expectAccessible(page);
 }
 
 const taxiFound = (page: Page) => page.getByRole("dialog", { name: "Il tuo taxi sta arrivando" });

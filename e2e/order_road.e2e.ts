@@ -1,5 +1,6 @@
-import type { APIRequestContext, BrowserContext, Locator, Page, TestInfo } from "@playwright/test";
-import { expect, expectAccessible, test } from "./fixtures";
+import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { screenshot, swipeToCancel } from "./support/ride_sheets";
 import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
 const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
@@ -111,25 +112,6 @@ async function turnWheelTo(wheel: Locator, text: string | RegExp): Promise<void>
     await wheel.press("ArrowDown");
   }
   throw new Error(`the wheel never showed ${String(text)}`);
-}
-
-async function swipeToCancel(page: Page, within: Locator): Promise<void> {
-  const thumb = within.getByRole("slider", { name: "Annulla la richiesta" });
-  await thumb.scrollIntoViewIfNeeded();
-  const track = (await thumb.locator("xpath=..").boundingBox())!;
-  const box = (await thumb.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width + 20, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
-}
-
-async function screenshot(page: Page, shown: Locator, testInfo: TestInfo, name: string): Promise<void> {
-  await shown.evaluate((element) =>
-    Promise.all(element.getAnimations().map((animation) => animation.finished)),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await expectAccessible(page);
 }
 
 const mapMarkers = async (page: Page) =>

@@ -103,7 +103,6 @@ export class FakeScreens implements ScreensToCome {
   openWalletsPage = silentScreens.openWalletsPage;
   openFidelityProgramPage = silentScreens.openFidelityProgramPage;
   openPaymentPage = silentScreens.openPaymentPage;
-  openAmountByUserPaymentPage = silentScreens.openAmountByUserPaymentPage;
   openAmountByUserPaymentPageWaitingForFuture = silentScreens.openAmountByUserPaymentPageWaitingForFuture;
   startNoAccessZoneFlow = silentScreens.startNoAccessZoneFlow;
   orderRoad = silentScreens.orderRoad;

@@ -18,7 +18,6 @@ export const silentScreens: ScreensToCome = {
   openWalletsPage: nothing,
   openFidelityProgramPage: nothing,
   openPaymentPage: nothing,
-  openAmountByUserPaymentPage: nothing,
   openAmountByUserPaymentPageWaitingForFuture: nothing,
   startNoAccessZoneFlow: async () => null,
   openNoTaxiFoundPage: nothing,

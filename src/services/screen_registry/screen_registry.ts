@@ -138,9 +138,7 @@ export interface ScreensToCome {
   goToAmountByUserPaymentPageForSpecificJob(context: BuildContext, job: Job): Promise<unknown>;
   /** The wallets page ("Portafogli"), as a bottom sheet. */
   openWalletsPage(context: BuildContext, options: WalletsPageOptions): Promise<unknown>;
-  /** The payment of a typed amount for a job, once the job is known. */
-  openAmountByUserPaymentPage(context: BuildContext, payment: AmountByUserPayment): Promise<unknown>;
-  /** The same, once `operation` has given the job; its failure is told there. */
+  /** The payment of a typed amount for a job, once `operation` has given it; its failure is told there. */
   openAmountByUserPaymentPageWaitingForFuture(
     context: BuildContext,
     operation: (steps: ScreenActionSteps) => Promise<AmountByUserPayment>,

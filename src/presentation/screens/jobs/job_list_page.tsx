@@ -1,9 +1,9 @@
 import "./jobs.css";
 import type { ComponentChildren } from "preact";
+import emptyFolder from "../../../assets/images/empty_folder.svg?no-inline";
 import type { Job } from "../../../model/job";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { tr } from "../../../services/localization/localization";
-import { assetImageUrl } from "../../utilities/asset_images";
 import { useBuildContext } from "../../widgets/navigator/build_context";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 import { PopupPage } from "../../widgets/sheets/popup_page";
@@ -15,10 +15,9 @@ import { type ListLoad, useListLoad } from "./use_list_load";
 
 /** The picture and the words of an empty list. */
 export function EmptyList({ text }: { text: string }) {
-  const picture = assetImageUrl("assets/images/empty_folder.svg");
   return (
     <div class="mv-job-list__empty">
-      {picture && <img src={picture} alt="" width={160} height={120} />}
+      <img src={emptyFolder} alt="" width={160} height={120} />
       <H3 text={text} alignment="center" />
     </div>
   );

@@ -1,8 +1,6 @@
 import "./order_request.css";
 import { Fragment } from "preact";
 import { useState } from "preact/hooks";
-import type { Place } from "../../../common/models/place";
-import type { PredefinedDestination } from "../../../common/models/predefined_destination";
 import type { Radiotaxi } from "../../../common/models/radiotaxi";
 import type { SelectiveFeature } from "../../../common/models/selective_feature";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
@@ -11,12 +9,12 @@ import { UserProfile } from "../../../common/providers/user_profile";
 import { Amount } from "../../../model/amount";
 import { DateTimeExpanded } from "../../../model/date_time_expanded";
 import { OutputMessage } from "../../../model/output_message";
-import type { Quotation } from "../../../model/quotation";
 import { StreetNumberType } from "../../../model/street_number_type";
 import { TaxiRequest } from "../../../model/taxi_request";
 import { Business } from "../../../providers/business/business";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { tr } from "../../../services/localization/localization";
+import type { OrderDetailsInput } from "../../../services/screen_registry/screen_registry";
 import { OrderInsertionChecks } from "../../checks/order_insertion_checks";
 import { showOutputMessagePopup } from "../../checks/output_message_popup";
 import { fontFamily } from "../../theme/app_theme";
@@ -40,18 +38,8 @@ import { orderPaymentMethod } from "./order_payment_method";
 import { RadiotaxiLinkType, RadiotaxiSection } from "./radiotaxi_section";
 import { Section } from "./section";
 
-export interface YourOrderDetailsPageProps {
-  radiotaxi: Radiotaxi;
-  departure: Place;
-  /** The destination once the no-access zones moved it. */
-  destination: Place | null;
-  predefinedDestination: PredefinedDestination | null;
-  quotation: Quotation | null;
-  /** None for an immediate order. */
-  reservationTime: Date | null;
-  streetNumberType: StreetNumberType;
-  fixedRate: Amount | null;
-}
+/** What the order road hands the sheet. */
+export type YourOrderDetailsPageProps = OrderDetailsInput;
 
 /** Dark enough on white for small text. */
 const placeholderGrey = 0xff5f5f63;

@@ -17,9 +17,6 @@ export const goToAmountByUserPaymentPage: ScreensToCome["goToAmountByUserPayment
 export const openWalletsPage: ScreensToCome["openWalletsPage"] = (context, options) =>
   PageAsBottomSheet.showAsModal(<WalletsPage {...options} />, context, { label: tr("Portafogli") });
 
-export const openAmountByUserPaymentPage: ScreensToCome["openAmountByUserPaymentPage"] = (context, payment) =>
-  AmountByUserPaymentPage.open(context, payment);
-
 export const openAmountByUserPaymentPageWaitingForFuture: ScreensToCome["openAmountByUserPaymentPageWaitingForFuture"] =
   (context, operation) => AmountByUserPaymentPage.openWaitingForFuture(context, operation);
 

@@ -1,9 +1,14 @@
 import "./rating.css";
 import { useState } from "preact/hooks";
+import negativeActive from "../../../assets/images/face/negative_active_face.png?no-inline";
+import negativeInactive from "../../../assets/images/face/negative_inactive_face.png?no-inline";
+import neutralActive from "../../../assets/images/face/neutral_active_face.png?no-inline";
+import neutralInactive from "../../../assets/images/face/neutral_inactive_face.png?no-inline";
+import positiveActive from "../../../assets/images/face/positive_active_face.png?no-inline";
+import positiveInactive from "../../../assets/images/face/positive_inactive_face.png?no-inline";
 import { debugPrint } from "../../../common/utils/debug_print";
 import { Rating } from "../../../model/rating";
 import { tr } from "../../../services/localization/localization";
-import { assetImageUrl } from "../../utilities/asset_images";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
@@ -27,10 +32,12 @@ function faceLabel(rating: Rating): string {
   }
 }
 
-/** The picture of a face, lit when selected. */
-export function faceAsset(rating: Rating, active: boolean): string {
-  return `assets/images/face/${rating}_${active ? "active" : "inactive"}_face.png`;
-}
+/** The pictures of the faces ("assets/images/face/<rating>_<active|inactive>_face.png"), lit when selected. */
+const facePictures: Record<Rating, { active: string; inactive: string }> = {
+  [Rating.negative]: { active: negativeActive, inactive: negativeInactive },
+  [Rating.neutral]: { active: neutralActive, inactive: neutralInactive },
+  [Rating.positive]: { active: positiveActive, inactive: positiveInactive },
+};
 
 /** A happy passenger: the store's review prompt where there is one, and the rating; no reply is read. */
 async function ratePositively(context: BuildContext): Promise<void> {
@@ -54,7 +61,8 @@ export function RatingWidget() {
       />
       <fieldset class="mv-rating__faces" aria-label={tr("La tua esperienza")}>
         {faces.map((rating) => {
-          const src = assetImageUrl(faceAsset(rating, rating === selected));
+          const pictures = facePictures[rating];
+          const src = rating === selected ? pictures.active : pictures.inactive;
           return (
             <button
               key={rating}
@@ -64,7 +72,7 @@ export function RatingWidget() {
               aria-pressed={rating === selected ? "true" : "false"}
               onClick={() => setSelected(rating)}
             >
-              {src && <img src={src} alt="" width={56} height={56} />}
+              <img src={src} alt="" width={56} height={56} />
             </button>
           );
         })}

@@ -160,7 +160,6 @@ export const appScreens: ScreensToCome = {
   goToAmountByUserPaymentPage: viaPaymentScreens("goToAmountByUserPaymentPage"),
   goToAmountByUserPaymentPageForSpecificJob: viaPaymentScreens("goToAmountByUserPaymentPageForSpecificJob"),
   openWalletsPage: viaPaymentScreens("openWalletsPage"),
-  openAmountByUserPaymentPage: viaPaymentScreens("openAmountByUserPaymentPage"),
   openAmountByUserPaymentPageWaitingForFuture: viaPaymentScreens(
     "openAmountByUserPaymentPageWaitingForFuture",
   ),
