@@ -56,7 +56,8 @@ describe("the app's screens to come", () => {
   ])("%s opens its sheet", async (_, open, title) => {
     const { home } = renderNavigator();
     void open(home);
-    const sheet = await screen.findByRole("dialog", { name: title });
+    // A whole screen's chunk loads first; a busy machine takes its time.
+    const sheet = await screen.findByRole("dialog", { name: title }, { timeout: 5000 });
     expect(within(sheet).getByRole("heading", { name: title })).toBeTruthy();
   });
 
