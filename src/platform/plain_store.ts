@@ -8,6 +8,8 @@ export interface PlainStore {
   read(key: string): string | null;
   /** Stores `text` under `key`; throws when the platform refuses it (quota). */
   write(key: string, text: string): void;
+  /** Removes the entry under `key`, if any. */
+  remove(key: string): void;
   /** Every entry as it is now, for filling an in-memory copy. */
   readAll(): Map<string, string>;
 }
@@ -15,6 +17,7 @@ export interface PlainStore {
 export const browserPlainStore = {
   read: (key) => localStorage.getItem(key),
   write: (key, text) => localStorage.setItem(key, text),
+  remove: (key) => localStorage.removeItem(key),
   readAll() {
     const entries = new Map<string, string>();
     for (let i = 0; i < localStorage.length; i++) {
@@ -36,6 +39,10 @@ export class MemoryPlainStore implements PlainStore {
 
   write(key: string, text: string): void {
     this.entries.set(key, text);
+  }
+
+  remove(key: string): void {
+    this.entries.delete(key);
   }
 
   readAll(): Map<string, string> {

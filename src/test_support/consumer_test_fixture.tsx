@@ -101,6 +101,8 @@ export class FakeScreens implements ScreensToCome {
   goToAmountByUserPaymentPage = silentScreens.goToAmountByUserPaymentPage;
   goToAmountByUserPaymentPageForSpecificJob = silentScreens.goToAmountByUserPaymentPageForSpecificJob;
   openWalletsPage = silentScreens.openWalletsPage;
+  openFidelityProgramPage = silentScreens.openFidelityProgramPage;
+  openPaymentPage = silentScreens.openPaymentPage;
   openAmountByUserPaymentPageWaitingForFuture = silentScreens.openAmountByUserPaymentPageWaitingForFuture;
   startNoAccessZoneFlow = silentScreens.startNoAccessZoneFlow;
   orderRoad = silentScreens.orderRoad;

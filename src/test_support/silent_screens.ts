@@ -16,6 +16,8 @@ export const silentScreens: ScreensToCome = {
   goToAmountByUserPaymentPage: nothing,
   goToAmountByUserPaymentPageForSpecificJob: nothing,
   openWalletsPage: nothing,
+  openFidelityProgramPage: nothing,
+  openPaymentPage: nothing,
   openAmountByUserPaymentPageWaitingForFuture: nothing,
   startNoAccessZoneFlow: async () => null,
   openNoTaxiFoundPage: nothing,

@@ -89,6 +89,15 @@ export class NativeStorage {
     }
   }
 
+  /** Removes the entry under `key`, from the cached copy too. */
+  async remove(key: StorageKey): Promise<void> {
+    if (this._plain === null && this._cache === null) {
+      throw new Error(`NativeStorage: "${key}" removed before the store was opened`);
+    }
+    this._platform.remove(key);
+    this._cache?.delete(key);
+  }
+
   /** The decoded value under `key`, or null when nothing is stored or it cannot be decoded. */
   get(key: StorageKey, doNotUseCache = false): unknown {
     return decodeStoredText(this._read(key, doNotUseCache), key);

@@ -143,6 +143,14 @@ export interface ScreensToCome {
     context: BuildContext,
     operation: (steps: ScreenActionSteps) => Promise<AmountByUserPayment>,
   ): Promise<unknown>;
+  /** The loyalty programmes ("Programmi fedeltà"). */
+  openFidelityProgramPage(context: BuildContext): Promise<unknown>;
+  /** The payment of a job with a fixed amount; true once it is paid. */
+  openPaymentPage(
+    context: BuildContext,
+    job: Job,
+    businessMethods: readonly BusinessPaymentMethod[],
+  ): Promise<boolean | undefined>;
   /** The dialogs of a no-access zone just entered. */
   startNoAccessZoneFlow(context: BuildContext): Promise<ZoneFlowOutcome>;
   /** "Nessun taxi trovato", a sheet that can be dragged away. */

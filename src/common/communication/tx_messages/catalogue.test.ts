@@ -794,12 +794,12 @@ describe("account and housekeeping messages", () => {
     expect(new VersionControl().data.get("mittente")).toBe("+391234567890");
   });
 
-  it("a profile update with every field empty repeats the stored values", () => {
+  it("a profile update with every field empty repeats the stored values but clears the VAT number", () => {
     const data = new ProfileUpdate({ name: "", surname: "", email: "", vatNumber: "" }).data;
     expect([data.get("nomeCompleto"), data.get("email"), data.get("vatNumber")]).toEqual([
       "Maria Rossi",
       testUser.email,
-      testUser.vatNumber,
+      "",
     ]);
     const typed = new ProfileUpdate({ name: "Anna", surname: "", email: "a@example.it", vatNumber: "" }).data;
     expect([typed.get("nomeCompleto"), typed.get("email")]).toEqual(["Anna Rossi", "a@example.it"]);

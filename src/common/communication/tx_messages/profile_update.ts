@@ -1,7 +1,10 @@
 import { UserProfile } from "../../providers/user_profile";
 import { TxUserMessage } from "./tx_user_message";
 
-/** What the passenger typed on the profile page; an empty field keeps the stored value. */
+/**
+ * What the passenger typed on the profile page; an empty name, surname or e-mail keeps the stored
+ * value, while the VAT number is sent as typed, so an emptied one is cleared at the backend too.
+ */
 export interface ProfileEdits {
   name: string;
   surname: string;
@@ -17,7 +20,7 @@ export class ProfileUpdate extends TxUserMessage {
     const surname = edits.surname || user.surname || "";
     this.data.set("nomeCompleto", `${name} ${surname}`);
     this.data.set("email", edits.email || user.email || null);
-    this.data.set("vatNumber", edits.vatNumber || user.vatNumber || null);
+    this.data.set("vatNumber", edits.vatNumber);
     this._type = "aggiornaProfilo";
   }
 }

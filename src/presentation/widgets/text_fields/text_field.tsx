@@ -123,7 +123,8 @@ function OneLineField({
     const selection = typedSelection.current;
     input.value = value;
     setLength(value.length);
-    if (selection !== null && input === input.ownerDocument.activeElement) {
+    // E-mail inputs have no caret to set (their selection is null): the browser keeps it at the end.
+    if (selection !== null && input === input.ownerDocument.activeElement && input.selectionStart !== null) {
       input.setSelectionRange(Math.min(selection[0], value.length), Math.min(selection[1], value.length));
     }
   }, [value]);
