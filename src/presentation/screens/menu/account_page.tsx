@@ -1,3 +1,4 @@
+import "../screen_registry/install_app_screens";
 import "./menu.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
