@@ -129,6 +129,12 @@ function OneLineField({
     }
   }, [value]);
   const hasError = errorText !== undefined && errorText !== null;
+  const report = (input: HTMLInputElement) => {
+    const text = input.value;
+    typedSelection.current = [input.selectionStart ?? text.length, input.selectionEnd ?? text.length];
+    setLength(text.length);
+    onChanged?.(text);
+  };
   return (
     <div class="mv-text-field">
       <div
@@ -150,12 +156,11 @@ function OneLineField({
           readOnly={readOnly}
           defaultValue={value ?? initialText}
           onInput={(event) => {
-            const input = event.currentTarget as HTMLInputElement;
-            const text = input.value;
-            typedSelection.current = [input.selectionStart ?? text.length, input.selectionEnd ?? text.length];
-            setLength(text.length);
-            onChanged?.(text);
+            // A rewrite in the middle of an IME composition would break it: wait for its end.
+            if ((event as InputEvent).isComposing) return;
+            report(event.currentTarget as HTMLInputElement);
           }}
+          onCompositionEnd={(event) => report(event.currentTarget as HTMLInputElement)}
           onClick={() => onTap?.()}
           onFocus={() => focusNode?._setFocus(true)}
           onBlur={() => focusNode?._setFocus(false)}
