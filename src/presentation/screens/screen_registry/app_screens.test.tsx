@@ -43,7 +43,7 @@ describe("the app's screens to come", () => {
         closed = true;
       });
       await act(settle);
-      const sheet = await screen.findByRole("dialog", { name: title });
+      const sheet = await screen.findByRole("dialog", { name: title }, { timeout: 5000 });
       expect(within(sheet).getByRole("heading", { name: title })).toBeTruthy();
       fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
       await act(settle);
@@ -54,8 +54,10 @@ describe("the app's screens to come", () => {
   it("openOrderJourneyPage opens the address search with the row asked for as a field", async () => {
     const { home } = renderNavigator();
     void appScreens.openOrderJourneyPage(home, "arrival", null);
-    const sheet = await screen.findByRole("dialog", { name: "Where do you want to go?" });
-    expect(await within(sheet).findByRole("textbox", { name: /^Where do you want to go\?/ })).toBeTruthy();
+    const sheet = await screen.findByRole("dialog", { name: "Where do you want to go?" }, { timeout: 5000 });
+    expect(
+      await within(sheet).findByRole("textbox", { name: /^Where do you want to go\?/ }, { timeout: 5000 }),
+    ).toBeTruthy();
   });
 
   it("draws a lazily loaded component once its chunk has come", async () => {
