@@ -3,7 +3,8 @@ import { expect, expectAccessible, test } from "./fixtures";
 import { control, recorded } from "./support/dev_control";
 import { registerPassenger, signedInPath } from "./support/signed_in";
 
-const milan = { latitude: 45.4642, longitude: 9.19 };
+// Corso Buenos Aires: in Milan's area, outside the Duomo's no-access zone and its dialogs.
+const milan = { latitude: 45.4797, longitude: 9.2116 };
 const rome = { latitude: 41.9028, longitude: 12.4964 };
 
 test.beforeEach(async ({ request }) => {
