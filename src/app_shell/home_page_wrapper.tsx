@@ -22,9 +22,9 @@ function useLastNotification(): Notification | null {
     if (provider !== null) return provider.subscribe(() => setVersion((version) => version + 1));
     let live = true;
     SplashscreenManager.whenFirstScreenReady()
-      .then(() => FirebaseMessagingProviders.load())
-      .then((type) => {
-        if (live) setProvider(type.instance);
+      .then(() => import("../common/providers/firebase_messaging_provider"))
+      .then(({ FirebaseMessagingProvider }) => {
+        if (live) setProvider(FirebaseMessagingProvider.instance);
       })
       .catch((error: unknown) => crashReporter.recordError(error, "home screen: push notifications"));
     return () => {

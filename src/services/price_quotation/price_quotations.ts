@@ -2,7 +2,4 @@ import { LateCode } from "../../common/utils/late_code";
 import type { PriceQuotation } from "./price_quotation";
 
 /** The estimate's code, which the home loads with its first route rather than with the screen. */
-export const PriceQuotations = new LateCode<typeof PriceQuotation>(async () => {
-  const { PriceQuotation } = await import("./price_quotation");
-  return PriceQuotation;
-});
+export const PriceQuotations = new LateCode<typeof PriceQuotation>();

@@ -2,7 +2,4 @@ import { LateCode } from "../../common/utils/late_code";
 import type { LastRideSheet } from "./last_ride_sheet";
 
 /** The arriving-cab sheet's code, which the home loads when the sheet first opens. */
-export const LastRideSheets = new LateCode<typeof LastRideSheet>(async () => {
-  const { LastRideSheet } = await import("./last_ride_sheet");
-  return LastRideSheet;
-});
+export const LastRideSheets = new LateCode<typeof LastRideSheet>();

@@ -73,8 +73,8 @@ export class HomeAddressChanges {
       context,
       (steps) =>
         steps.wait(
-          PriceQuotations.load().then((quotation) =>
-            quotation.instance.calculateQuotation(
+          import("../../../services/price_quotation/price_quotation").then(({ PriceQuotation }) =>
+            PriceQuotation.instance.calculateQuotation(
               this._screen.reservationTime(),
               departure,
               UserAddresses.instance.destinationToUse,

@@ -50,8 +50,8 @@ const arrivingCabSheet: HomeLastRideSheet = {
     return LastRideSheets.loaded?.isOpen ?? false;
   },
   open(context, screenHeight, hasArrived) {
-    void LastRideSheets.load()
-      .then((sheet) => sheet.show(context, screenHeight, { hasArrived }))
+    void import("../../../services/push_notification_consumer/last_ride_sheet")
+      .then(({ LastRideSheet }) => LastRideSheet.show(context, screenHeight, { hasArrived }))
       .catch((error: unknown) => crashReporter.recordError(error, "home screen: arriving-cab sheet"));
   },
   close() {

@@ -3,7 +3,6 @@ import type { Notification } from "../../../common/models/notification";
 import type { Place } from "../../../common/models/place";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
 import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
-import { FirebaseMessagingProviders } from "../../../common/providers/firebase_messaging_providers";
 import { PollingBackend } from "../../../common/providers/polling_backend";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
@@ -491,7 +490,10 @@ export class _HomePageState extends ChangeNotifier {
   }
 
   private async _checkPushPermission(): Promise<void> {
-    const messaging = (await FirebaseMessagingProviders.load()).instance;
+    const { FirebaseMessagingProvider } = await import(
+      "../../../common/providers/firebase_messaging_provider"
+    );
+    const messaging = FirebaseMessagingProvider.instance;
     this._pushNotAllowed = !(await messaging.isNotificationAllowed());
     if (this.isMounted() && this._pushNotAllowed) this._requestPopupsCheck();
   }
