@@ -55,6 +55,7 @@ export function signedInStartModules(graph: ModuleGraph, root: string): Set<stri
 export function signedInStartGroup(root: string) {
   let members: Set<string> | null = null;
   return {
+    debugName: "signed-in start",
     name(id: string, graph: ModuleGraph): string | null {
       members ??= signedInStartModules(graph, root);
       return members.has(id) ? "signed_in_start" : null;
@@ -80,6 +81,7 @@ export function entryGroups(root: string) {
     return groups;
   };
   return {
+    debugName: "entry and position",
     name(id: string, graph: ModuleGraph): string | null {
       return of(graph).get(id) ?? null;
     },
