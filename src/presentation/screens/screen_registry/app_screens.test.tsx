@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { JobBlacklistDebt } from "../../../services/blacklist/job_blacklist_debt";
 import { Localization } from "../../../services/localization/localization";
 import type { ScreensToCome } from "../../../services/screen_registry/screen_registry";
 import { settle } from "../../../test_support/fake_backend";
@@ -37,6 +38,12 @@ describe("the app's screens to come", () => {
   it.each<[string, (context: BuildContext) => Promise<unknown>, string]>([
     ["openFavoritePlacesPage", (c) => appScreens.openFavoritePlacesPage(c), "Favourite places"],
     ["openProfile", (c) => appScreens.openProfile(c, true, false), "Your profile"],
+    ["openFidelityProgramPage", (c) => appScreens.openFidelityProgramPage(c), "Loyalty programmes"],
+    [
+      "openPaymentPage",
+      (c) => appScreens.openPaymentPage(c, new JobBlacklistDebt({ orderid: "55", importo: 8 }), []),
+      "NO-SHOW payment",
+    ],
   ])("%s opens its sheet", async (_, open, title) => {
     const { home } = renderNavigator();
     void open(home);
