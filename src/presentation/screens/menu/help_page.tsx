@@ -16,9 +16,9 @@ import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
 import { Body1Regular, H4, Small1Regular } from "../../widgets/writings/writing_presets";
 import { MenuIcon, type MenuIconName } from "./menu_icons";
 
-/** The help page's version line. */
-export function versionLine(year: number, version: string, buildNumber: string): string {
-  return `© 2015-${year} Movanta - ${tr("Versione {}", version)} (${buildNumber})`;
+/** The help page's version line, after the notice of rights. */
+export function versionLine(rightsNotice: string, version: string, buildNumber: string): string {
+  return `${rightsNotice} Movanta - ${tr("Versione {}", version)} (${buildNumber})`;
 }
 
 /** Hands a link to the browser or the app that owns it; a link that does not open is only printed. */
@@ -55,6 +55,7 @@ function Entry({
 export function HelpPage({ launcher = browserLauncher }: { launcher?: Launcher }) {
   const context = useBuildContext();
   const [version, setVersion] = useState<string | null>(null);
+  const [year] = useState(() => nowDate().getFullYear());
   useEffect(() => {
     let live = true;
     PackageInfo.version.then(
@@ -81,7 +82,7 @@ export function HelpPage({ launcher = browserLauncher }: { launcher?: Launcher }
       {version !== null && (
         <div class="mv-help">
           <Small1Regular
-            text={versionLine(nowDate().getFullYear(), version, PackageInfo.buildNumber)}
+            text={versionLine(credits.rightsNotice(year), version, PackageInfo.buildNumber)}
             alignment="center"
             as="p"
           />
