@@ -3,7 +3,7 @@ import { expect, expectAccessible, test } from "./fixtures";
 import { backendUrl } from "./support/dev_backend";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { stayOnline } from "./support/online";
-import { signIn } from "./support/signed_in";
+import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
 async function control(route: string, body: unknown, method = "POST") {
   const answer = await fetch(`${backendUrl}/__dev/${route}`, {
@@ -16,7 +16,7 @@ async function control(route: string, body: unknown, method = "POST") {
 
 interface Recorded {
   tipo?: string;
-  request?: Record<string, unknown>;
+  envelope?: Record<string, unknown>;
   [key: string]: unknown;
 }
 
@@ -171,4 +171,44 @@ test("menu: favourite places and help", async ({ page }) => {
   await help.getByRole("button", { name: "FAQ" }).click();
   await help.getByRole("button", { name: "Contattaci" }).click();
   await expect.poll(async () => (await launchedLinks(page)).length).toBeGreaterThanOrEqual(2);
+});
+
+const rome = { latitude: 41.9028, longitude: 12.4964 };
+
+test("no-show debt: the blocked passenger sees why and pays it by card", async ({ page, context }) => {
+  await context.grantPermissions(["geolocation", "notifications"]);
+  await context.setGeolocation(rome);
+  const passenger = await registerPassenger({ pin: "1234" });
+  await control("blacklist", { phone: passenger.phone, amountEuroCents: 800 });
+  await control("payment-methods", {
+    phone: passenger.phone,
+    methods: [{ cardType: "visa", holder: "Mario Rossi", cardName: "VISA ****1111", token: "tok-1111", igfs: 1 }],
+  });
+  await page.goto(signedInPath(passenger));
+  const banner = page.getByRole("button", { name: "Sei in blacklist! Vedi i dettagli!" });
+  await banner.click();
+  const blocked = page.getByRole("dialog", { name: "Account bloccato" });
+  await expect(blocked).toContainText("un taxi ti ha atteso invano");
+  await page.screenshot({ path: "test-results/blacklist_page.png", animations: "disabled" });
+  await expectAccessible(page);
+
+  await blocked.getByRole("button", { name: "Paga" }).click();
+  const payment = page.getByRole("dialog", { name: "Pagamento NO-SHOW" });
+  await expect(payment).toContainText("8,00 €");
+  await expect(payment).toContainText("VISA");
+  // A debt takes no tip.
+  await expect(payment.getByRole("button", { name: /^\+ / })).toHaveCount(0);
+  await page.screenshot({ path: "test-results/blacklist_payment.png", animations: "disabled" });
+  await expectAccessible(page);
+  const asked = (await requests("status")).length;
+  await payment.getByRole("button", { name: "Paga" }).click();
+  await page
+    .getByRole("dialog", { name: "No-show pagato con sucesso" })
+    .getByRole("button", { name: "Chiudi" })
+    .click();
+  await expect(payment).toHaveCount(0);
+  await expect(blocked).toHaveCount(0);
+  expect((await requests("pay")).map((sent) => sent.envelope?.tipoPagamento)).toEqual([0]);
+  await expect.poll(async () => (await requests("status")).length).toBeGreaterThan(asked);
+  await expect(banner).toHaveCount(0);
 });
