@@ -29,11 +29,6 @@ async function requests(tipo: string): Promise<Recorded[]> {
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null") as unknown, key);
 
-async function openMenu(page: Page) {
-  await page.getByRole("button", { name: "Menu" }).click();
-  await expect(page.getByRole("region", { name: "Menu" })).toBeVisible();
-}
-
 test.beforeEach(async ({ page }) => {
   await control("reset", {});
   await stayOnline(page);
@@ -141,9 +136,45 @@ test("deletion: a lost reply wipes nothing, a confirmed one wipes and restarts",
   expect(await stored(page, "locale")).not.toBeNull();
 });
 
-test("menu: favourite places and help", async ({ page }) => {
+test("menu: voucher, favourite places and help; no request of the run answers 404", async ({
+  page,
+  context,
+}) => {
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await recordLaunchedLinks(page);
-  await signIn(page, { next: "/account_page" });
+  const passenger = await signIn(page, { next: "/account_page" });
+  // An employee of the Rome contract, whose debit code is optional.
+  await control("business", { phone: passenger.phone, contract: "01234567890" });
+  await page.getByRole("button", { name: "Voucher" }).click();
+  const voucher = page.getByRole("dialog", { name: "Richiedi voucher" });
+  await expect(voucher.getByRole("button", { name: "Modifica" })).toBeVisible();
+  await expect(voucher).toContainText("Plafond business");
+  await page.screenshot({ path: "test-results/voucher_page.png", animations: "disabled" });
+  await expectAccessible(page);
+  await voucher.getByRole("button", { name: "Crea voucher" }).click();
+  await expect(voucher.getByRole("heading", { name: "Codice richiesto" })).toBeVisible();
+  const [asked] = await requests("codiceAutorizzativo");
+  expect(asked?.envelope?.codiceAddebito).toBe("");
+  const reply = asked?.reply as { parametri: { codice: number } } | undefined;
+  const code = String(reply?.parametri.codice);
+  expect(code).toMatch(/^\d+$/);
+  await expect(voucher).toContainText(code);
+  await expect(voucher.getByRole("button", { name: "Modifica" })).toHaveCount(0);
+  await page.screenshot({ path: "test-results/voucher_obtained.png", animations: "disabled" });
+  await expectAccessible(page);
+  await voucher.getByRole("button", { name: "Condividi voucher" }).click();
+  await page
+    .getByRole("dialog", { name: "Codice voucher copiato!" })
+    .getByRole("button", { name: "Chiudi" })
+    .click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  await page.keyboard.press("Escape");
+  await expect(voucher).toHaveCount(0);
+
   await page.getByRole("button", { name: "Luoghi preferiti" }).click();
   const places = page.getByRole("dialog", { name: "Luoghi preferiti" });
   await places.getByRole("button", { name: /Casa/ }).first().click();
@@ -171,6 +202,7 @@ test("menu: favourite places and help", async ({ page }) => {
   await help.getByRole("button", { name: "FAQ" }).click();
   await help.getByRole("button", { name: "Contattaci" }).click();
   await expect.poll(async () => (await launchedLinks(page)).length).toBeGreaterThanOrEqual(2);
+  expect(missing).toEqual([]);
 });
 
 const rome = { latitude: 41.9028, longitude: 12.4964 };
@@ -182,7 +214,9 @@ test("no-show debt: the blocked passenger sees why and pays it by card", async (
   await control("blacklist", { phone: passenger.phone, amountEuroCents: 800 });
   await control("payment-methods", {
     phone: passenger.phone,
-    methods: [{ cardType: "visa", holder: "Mario Rossi", cardName: "VISA ****1111", token: "tok-1111", igfs: 1 }],
+    methods: [
+      { cardType: "visa", holder: "Mario Rossi", cardName: "VISA ****1111", token: "tok-1111", igfs: 1 },
+    ],
   });
   await page.goto(signedInPath(passenger));
   const banner = page.getByRole("button", { name: "Sei in blacklist! Vedi i dettagli!" });

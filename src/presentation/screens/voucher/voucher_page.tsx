@@ -9,6 +9,7 @@ import { WalletMode } from "../../../model/wallet_mode";
 import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
 import { tr } from "../../../services/localization/localization";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
+import { ShareIcon } from "../../widgets/icons/ride_icons";
 import { useBuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { ErrorContainer, WarningContainer } from "../../widgets/popups/popup_top_image";
@@ -139,6 +140,7 @@ export function VoucherPage({ method, clipboard = browserClipboard }: VoucherPag
           ) : (
             <BorderMediumButton
               text={tr("Condividi voucher")}
+              leftIcon={<ShareIcon size={20} />}
               widthPercentage={0.95}
               onPressed={() => share(voucher)}
             />
