@@ -8,6 +8,7 @@ import { browserLauncher, type Launcher } from "../../../platform/launcher";
 import { Assistance } from "../../../services/assistance/assistance";
 import { tr } from "../../../services/localization/localization";
 import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
+import { assetImageUrl } from "../../utilities/asset_images";
 import { FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { useBuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
@@ -36,7 +37,8 @@ function Entry({
   onTap,
   lang,
 }: {
-  icon: MenuIconName;
+  /** A menu icon, or the path of a picture of the app's assets. */
+  icon: MenuIconName | { picture: string };
   text: string;
   onTap: () => unknown;
   lang?: string;
@@ -44,7 +46,11 @@ function Entry({
   return (
     <li>
       <button type="button" class="mv-menu-entry" lang={lang} onClick={() => void onTap()}>
-        <MenuIcon name={icon} size={20} />
+        {typeof icon === "string" ? (
+          <MenuIcon name={icon} size={20} />
+        ) : (
+          <img src={assetImageUrl(icon.picture) ?? undefined} width={20} height={20} alt="" />
+        )}
         <Body1Regular text={text} />
       </button>
     </li>
@@ -94,7 +100,13 @@ export function HelpPage({ launcher = browserLauncher }: { launcher?: Launcher }
           <H4 text={tr("Seguici su")} as="h2" />
           <ul class="mv-menu-entries">
             {socials.map(([label, url]) => (
-              <Entry key={label} icon="open" text={label} lang="en" onTap={open(url)} />
+              <Entry
+                key={label}
+                icon={{ picture: `assets/images/social/${label}.png` }}
+                text={label}
+                lang="en"
+                onTap={open(url)}
+              />
             ))}
           </ul>
           <H4 text={tr("Crediti")} as="h2" />
