@@ -26,7 +26,13 @@ export const goToAmountByUserPaymentPageForSpecificJob: ScreensToCome["goToAmoun
 
 /** The payment of a job with a fixed amount: a ride, or the no-show debt of a blocked passenger. */
 export const openPaymentPage: ScreensToCome["openPaymentPage"] = async (context, job, businessMethods) => {
-  const { PaymentPage } = await import("./payment_page");
+  const [{ PaymentPage }, { ensureStoredMethods }] = await Promise.all([
+    import("./payment_page"),
+    import("./loading_payment_page"),
+  ]);
+  // The page proposes from the stored methods: a tap before the home has loaded them waits for them.
+  await ensureStoredMethods();
+  if (!context.mounted) return undefined;
   return PageAsBottomSheet.showAsModal<boolean>(
     <PaymentPage job={job} businessMethods={businessMethods} />,
     context,
