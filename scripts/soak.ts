@@ -6,7 +6,7 @@
 // listeners on window and document and the push streams open. It exits with 1 when the heap grows by
 // more than 10% from ride 2 to the end, or when any count grows. Not part of `npm test`.
 import { join, resolve } from "node:path";
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
 import { swipeToCancel } from "../e2e/support/ride_sheets";
 import { type RunningServer, serveBuild, startDevBackend } from "./build_server";
 import { routeBackend, withBrowser } from "./measured_browser";
@@ -18,24 +18,27 @@ const followMinutes = 30;
 const rome = { latitude: 41.9028, longitude: 12.4964 };
 /** A business account of the Rome cooperative, which pays in the app without leaving the page. */
 const romeContract = "01234567890";
-/** The page clock's step: no timer of the app runs less often than this and is skipped. */
+/**
+ * The page clock moves on this far at a time, then waits until the requests its timers sent are
+ * answered, so that polls meet their answers as on a phone instead of piling up in one jump.
+ */
 const stepMs = 1000;
 /** Page-clock time given to the page before each sample, so that what a step started has ended. */
 const settleMs = 60_000;
 /** Real time any one step of a ride may take. */
 const stepTimeoutMs = 30_000;
 const hourMs = 60 * 60_000;
+/**
+ * Only V8's interpreter: as functions warm up, its optimising compilers add their code to the JS heap
+ * for many rides (1.3 MB over rides 2 to 20 here, levelling off), which would hide the page's own
+ * objects, whose growth is the question.
+ */
+const interpreterOnly = "--js-flags=--no-sparkplug --no-maglev --no-turbofan --no-lazy-feedback-allocation";
 
 /** Dispatch delays in real ms: short enough for 20 rides, long enough to see each step on screen. */
 const rideTimetable = { found: 300, arrived: 2500, onBoard: 600, toPay: 600, feedback: 10 * hourMs };
 /** The followed cab stays on its way for longer than the whole run. */
 const followTimetable = { ...rideTimetable, arrived: 10 * hourMs };
-
-declare global {
-  interface Window {
-    [probeKey]?: Probe;
-  }
-}
 
 async function control(backend: RunningServer, route: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(
@@ -170,61 +173,77 @@ async function followCab(page: Page, cdp: CDPSession, minutes: number): Promise<
   return [first, last];
 }
 
-/** The run's figures, printed as they are taken; answers what grew. */
-async function run(appUrl: string, backend: RunningServer): Promise<{ found: string[] }> {
+/** A page on the page clock, with the probe over its timers; `errors` gathers what goes wrong in it. */
+async function soakPage(context: BrowserContext, backend: RunningServer) {
+  await routeBackend(context, backend);
+  await context.grantPermissions(["geolocation", "notifications"]);
+  await context.setGeolocation(rome);
+  // A network namespace with a loopback alone makes Chromium report itself offline.
+  await context.addInitScript(
+    'Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });',
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.stack ?? error.message));
+  // The test build hands every record of the crash reporter here, errors the app caught included.
+  await page.exposeBinding("__e2eCrashRecord", (_, record: { text: string }) =>
+    errors.push(`crash record: ${record.text}`),
+  );
+  await page.clock.install();
+  // After the clock's own script, so that the probe counts the timers of the page clock.
+  await context.addInitScript(probeScript());
+  return { page, errors };
+}
+
+/**
+ * A passenger with a business account made the favourite in the wallet, so that every order is paid
+ * with it, then the app's home; answers the passenger's phone.
+ */
+async function openHomeOfBusinessPassenger(page: Page, appUrl: string, backend: RunningServer) {
   process.env.DEVBACKEND_PORT = String(backend.port);
   const { registerPassenger, signedInPath } = await import("../e2e/support/signed_in");
-  return withBrowser(async (newContext) => {
-    const context = await newContext();
-    await routeBackend(context, backend);
-    await context.grantPermissions(["geolocation", "notifications"]);
-    await context.setGeolocation(rome);
-    // A network namespace with a loopback alone makes Chromium report itself offline.
-    await context.addInitScript(
-      'Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });',
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.stack ?? error.message));
-    await page.clock.install();
-    // After the clock's own script, so that the probe counts the timers of the page clock.
-    await context.addInitScript(probeScript());
+  const passenger = await registerPassenger({ pin: "1234" });
+  await control(backend, "business", { phone: passenger.phone, contract: romeContract });
+  const wallet = "/e2e/pages/open_sheet.html?sheet=WalletsPage&mode=methodAddition";
+  await page.goto(`${appUrl}${signedInPath(passenger, { next: wallet })}`);
+  const business = page.getByRole("group", { name: /^Plafond business/ });
+  await business.getByRole("button", { name: "Azioni" }).click();
+  await business.getByRole("button", { name: "Predefinito" }).click();
+  await shown(business.getByText("predefinito", { exact: true }));
+  await page.goto(`${appUrl}/`);
+  await shown(page.getByRole("button", { name: /^Da dove parti\? .*\d/ }));
+  return passenger.phone;
+}
 
-    const passenger = await registerPassenger({ pin: "1234" });
-    await control(backend, "business", { phone: passenger.phone, contract: romeContract });
-    await control(backend, "timetable", rideTimetable);
-    // The business account is made the favourite in the wallet, so every order is paid with it.
-    await page.goto(
-      `${appUrl}${signedInPath(passenger, { next: "/e2e/pages/open_sheet.html?sheet=WalletsPage&mode=methodAddition" })}`,
-    );
-    const business = page.getByRole("group", { name: /^Plafond business/ });
-    await business.getByRole("button", { name: "Azioni" }).click();
-    await business.getByRole("button", { name: "Predefinito" }).click();
-    await shown(business.getByText("predefinito", { exact: true }));
-
-    await page.goto(`${appUrl}/`);
-    await shown(page.getByRole("button", { name: /^Da dove parti\? .*\d/ }));
-    const cdp = await context.newCDPSession(page);
-    console.log(tableHeader());
-    const samples: Sample[] = [];
-    try {
-      for (let number = 1; number <= rides; number++) {
-        await ride(page, backend, passenger.phone, number);
-        if (number === 2 || number === rides) samples.push(await sample(page, cdp, `after ride ${number}`));
+/** The run's figures, printed as they are taken; answers what grew. */
+async function run(appUrl: string, backend: RunningServer): Promise<string[]> {
+  return withBrowser(
+    async (newContext) => {
+      const context = await newContext();
+      const { page, errors } = await soakPage(context, backend);
+      await control(backend, "timetable", rideTimetable);
+      const phone = await openHomeOfBusinessPassenger(page, appUrl, backend);
+      const cdp = await context.newCDPSession(page);
+      try {
+        console.log(tableHeader());
+        const rideSamples: Sample[] = [];
+        for (let number = 1; number <= rides; number++) {
+          await ride(page, backend, phone, number);
+          if (number === 2 || number === rides)
+            rideSamples.push(await sample(page, cdp, `after ride ${number}`));
+        }
+        await control(backend, "timetable", followTimetable);
+        const following = await followCab(page, cdp, followMinutes);
+        const end = await sample(page, cdp, "end");
+        if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join("\n")}`);
+        return [...leaks([...rideSamples, end]), ...leaks(following)];
+      } catch (error) {
+        await page.screenshot({ path: "test-results/soak-failure.png" }).catch(() => {});
+        throw error;
       }
-      await control(backend, "timetable", followTimetable);
-      const following = await followCab(page, cdp, followMinutes);
-      samples.push(...following, await sample(page, cdp, "end"));
-      if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join("\n")}`);
-      const [afterSecond, afterLast, followStart, followEnd, end] = samples;
-      return {
-        found: [...leaks([afterSecond!, afterLast!, end!]), ...leaks([followStart!, followEnd!])],
-      };
-    } catch (error) {
-      await page.screenshot({ path: "test-results/soak-failure.png" }).catch(() => {});
-      throw error;
-    }
-  });
+    },
+    [interpreterOnly],
+  );
 }
 
 async function main(): Promise<void> {
@@ -232,7 +251,7 @@ async function main(): Promise<void> {
   const backend = await startDevBackend();
   const server = await serveBuild([join(repository, "dist-e2e")]);
   try {
-    const { found } = await run(server.url, backend);
+    const found = await run(server.url, backend);
     if (found.length > 0) {
       console.log(`\nGrown:\n${found.map((line) => `  ${line}`).join("\n")}`);
       process.exitCode = 1;
