@@ -196,22 +196,27 @@ async function soakPage(context: BrowserContext, backend: RunningServer) {
 }
 
 /**
- * A passenger with a business account made the favourite in the wallet, so that every order is paid
- * with it, then the app's home; answers the passenger's phone.
+ * A passenger with a business account, signed in, at the home; the account is made the favourite
+ * from the menu's wallets, so that every order is paid with it. Answers the passenger's phone.
  */
 async function openHomeOfBusinessPassenger(page: Page, appUrl: string, backend: RunningServer) {
   process.env.DEVBACKEND_PORT = String(backend.port);
   const { registerPassenger, signedInPath } = await import("../e2e/support/signed_in");
   const passenger = await registerPassenger({ pin: "1234" });
   await control(backend, "business", { phone: passenger.phone, contract: romeContract });
-  const wallet = "/e2e/pages/open_sheet.html?sheet=WalletsPage&mode=methodAddition";
-  await page.goto(`${appUrl}${signedInPath(passenger, { next: wallet })}`);
+  await page.goto(`${appUrl}${signedInPath(passenger)}`);
+  await shown(page.getByRole("button", { name: /^Da dove parti\? .*\d/ }));
+  await page.getByRole("button", { name: "Menu" }).click();
+  const menu = page.getByRole("region", { name: "Menu" });
+  await menu.getByRole("button", { name: "Portafogli" }).click();
   const business = page.getByRole("group", { name: /^Plafond business/ });
-  await business.getByRole("button", { name: "Azioni" }).click();
+  await business.getByRole("button", { name: "Azioni" }).click({ timeout: stepTimeoutMs });
   await business.getByRole("button", { name: "Predefinito" }).click();
   await shown(business.getByText("predefinito", { exact: true }));
-  await page.goto(`${appUrl}/`);
-  await shown(page.getByRole("button", { name: /^Da dove parti\? .*\d/ }));
+  await page.getByRole("button", { name: "Indietro" }).click();
+  await business.waitFor({ state: "detached", timeout: stepTimeoutMs });
+  await menu.getByRole("button", { name: "Chiudi" }).click();
+  await menu.waitFor({ state: "detached", timeout: stepTimeoutMs });
   return passenger.phone;
 }
 
@@ -221,10 +226,10 @@ async function run(appUrl: string, backend: RunningServer): Promise<string[]> {
     async (newContext) => {
       const context = await newContext();
       const { page, errors } = await soakPage(context, backend);
-      await control(backend, "timetable", rideTimetable);
-      const phone = await openHomeOfBusinessPassenger(page, appUrl, backend);
-      const cdp = await context.newCDPSession(page);
       try {
+        await control(backend, "timetable", rideTimetable);
+        const phone = await openHomeOfBusinessPassenger(page, appUrl, backend);
+        const cdp = await context.newCDPSession(page);
         console.log(tableHeader());
         const rideSamples: Sample[] = [];
         for (let number = 1; number <= rides; number++) {
@@ -239,6 +244,7 @@ async function run(appUrl: string, backend: RunningServer): Promise<string[]> {
         return [...leaks([...rideSamples, end]), ...leaks(following)];
       } catch (error) {
         await page.screenshot({ path: "test-results/soak-failure.png" }).catch(() => {});
+        if (errors.length > 0) console.error(`errors in the page:\n${errors.join("\n")}`);
         throw error;
       }
     },
