@@ -153,8 +153,14 @@ async function ride(page: Page, backend: RunningServer, phone: string, number: n
   await shown(list.getByText("Non hai nessun pagamento in sospeso"));
   await list.getByRole("button", { name: "Indietro" }).click();
   await list.waitFor({ state: "detached", timeout: stepTimeoutMs });
+  // Each ride once, each through every step, each charged once.
+  const orders = (await control(backend, `orders?phone=${phone}`)) as { onBoardAt?: number; paid: boolean }[];
   const charges = (await control(backend, `payments?phone=${phone}`)) as unknown[];
-  if (charges.length !== number) throw new Error(`ride ${number}: ${charges.length} charges at the backend`);
+  const played = orders.filter((o) => o.onBoardAt !== undefined && o.paid).length;
+  if (orders.length !== number || played !== number || charges.length !== number)
+    throw new Error(
+      `ride ${number}: the backend has ${orders.length} orders, ${played} ridden and paid, ${charges.length} charges`,
+    );
 }
 
 /** A cab ordered and followed for `minutes` of the page clock, then the order cancelled. */
