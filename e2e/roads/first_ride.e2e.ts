@@ -1,5 +1,6 @@
 import { control } from "../support/dev_control";
 import {
+  addCard,
   advance,
   chooseDestination,
   completeProfile,
@@ -34,23 +35,7 @@ test("a first ride: signed up, profile and card from the menu, ordered, followed
 
   await completeProfile(page, request, phone, { first: "Giulia", last: "Bianchi" });
 
-  // The wallet: a PIN first, then a card on the gateway's page, which sends the passenger back.
-  await page.getByRole("button", { name: "Menu" }).click();
-  await menu(page).getByRole("button", { name: "Portafogli" }).click();
-  const wallet = page.getByRole("dialog", { name: "Portafogli" });
-  await wallet.getByLabel("PIN").fill("2468");
-  await wallet.getByRole("button", { name: "Avanti" }).click();
-  await wallet.getByRole("button", { name: "Aggiungi metodo di pagamento" }).click();
-  await page
-    .getByRole("dialog", { name: "Aggiungi metodo di pagamento" })
-    .getByRole("button", { name: "Aggiungi metodo di pagamento" })
-    .click();
-  await expect(page.getByLabel("Numero della carta")).toHaveValue("4111 1111 1111 1111");
-  await page.getByRole("button", { name: "Conferma" }).click();
-  const card = wallet.getByRole("group", { name: /^Carta di credito visa \*\*\*\*1111$/ });
-  await expect(card).toBeVisible();
-  await wallet.getByRole("button", { name: "Indietro" }).click();
-
+  await addCard(page);
   await chooseDestination(page, "via nazionale", /Via Nazionale, 184/, /Via Nazionale 184/);
   await page.getByRole("button", { name: "Chiama taxi ora" }).click();
   await expect(orderDetails(page).getByRole("region", { name: "Tragitto:" })).toContainText(

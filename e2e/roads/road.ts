@@ -157,6 +157,28 @@ export async function newPassenger(page: Page, request: APIRequestContext, phone
   await completeProfile(page, request, phone, { first: "Giulia", last: "Bianchi" });
 }
 
+/**
+ * From the home screen: the wallet of the menu, a PIN for payments, then a card on the gateway's
+ * page, which sends the passenger back to the wallet; back home.
+ */
+export async function addCard(page: Page) {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await menu(page).getByRole("button", { name: "Portafogli" }).click();
+  const wallet = page.getByRole("dialog", { name: "Portafogli" });
+  await wallet.getByLabel("PIN").fill("2468");
+  await wallet.getByRole("button", { name: "Avanti" }).click();
+  await wallet.getByRole("button", { name: "Aggiungi metodo di pagamento" }).click();
+  await page
+    .getByRole("dialog", { name: "Aggiungi metodo di pagamento" })
+    .getByRole("button", { name: "Aggiungi metodo di pagamento" })
+    .click();
+  await expect(page.getByLabel("Numero della carta")).toHaveValue("4111 1111 1111 1111");
+  await page.getByRole("button", { name: "Conferma" }).click();
+  await expect(wallet.getByRole("group", { name: /^Carta di credito visa \*\*\*\*1111$/ })).toBeVisible();
+  await wallet.getByRole("button", { name: "Indietro" }).click();
+  await expect(departureRow(page)).toBeVisible();
+}
+
 /** The destination typed in the address search, picked among its suggestions, and then shown. */
 export async function chooseDestination(page: Page, typed: string, pick: RegExp, shown: RegExp) {
   await destinationRow(page).click();
