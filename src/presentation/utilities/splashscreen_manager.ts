@@ -5,6 +5,15 @@ import { browserSplashScreen, type SplashScreenPort } from "../../platform/splas
 
 let splash: SplashScreenPort = browserSplashScreen;
 let releaseAsked = false;
+let released: { promise: Promise<void>; resolve: () => void } = newRelease();
+
+function newRelease() {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
 
 /** Releases the splash screen once the first screen is ready for it. */
 export const SplashscreenManager = {
@@ -16,7 +25,16 @@ export const SplashscreenManager = {
     if (releaseAsked) return;
     releaseAsked = true;
     splash.markReady();
+    released.resolve();
     clock.after(SplashscreenManager.getDelay(), () => splash.hide());
+  },
+
+  /**
+   * Resolves once the first screen of the run is ready: what that screen does not need to be shown
+   * (its services, its later dialogs) waits for it, so their code does not hold the screen up.
+   */
+  whenFirstScreenReady(): Promise<void> {
+    return released.promise;
   },
 
   /** Milliseconds between `remove` and the splash going away. */
@@ -28,5 +46,6 @@ export const SplashscreenManager = {
   resetForTests(replacement: SplashScreenPort = browserSplashScreen): void {
     splash = replacement;
     releaseAsked = false;
+    released = newRelease();
   },
 };
