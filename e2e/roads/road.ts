@@ -65,8 +65,17 @@ export async function advance(request: APIRequestContext, phone: string): Promis
   return stage as string;
 }
 
+/** An order as the backend's playback holds it. */
+export interface BackendOrder {
+  orderId: string;
+  stage: string;
+  cancelled: boolean;
+  cab?: { sigla: string };
+  [key: string]: unknown;
+}
+
 /** The passenger's orders at the backend, oldest first. */
-export async function orders(request: APIRequestContext, phone: string): Promise<Record<string, unknown>[]> {
+export async function orders(request: APIRequestContext, phone: string): Promise<BackendOrder[]> {
   return control(request, "GET", `orders?phone=${phone}`);
 }
 
