@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { nextDay, romeDay, romeTime, turnWheelTo } from "./support/booking_time";
+import { nextDay, pickTomorrowAt, romeDay, romeTime } from "./support/booking_time";
 import { screenshot, swipeToCancel } from "./support/ride_sheets";
 import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
@@ -242,14 +242,7 @@ test("a booking in Milan with a card: crowded places, a fixed destination, the f
     /^Da dove parti\? .*\d/,
   );
 
-  await page.getByRole("button", { name: "Prenota" }).click();
-  const picker = dialogNamed(page, "Prenota la tua corsa");
-  const days = picker.getByRole("listbox", { name: "Giorno" });
-  const tomorrow = ((await days.getByRole("option").nth(1).textContent()) ?? "").replace(/\s+/g, " ").trim();
-  await turnWheelTo(days, tomorrow);
-  await turnWheelTo(picker.getByRole("listbox", { name: "Ora" }), "11");
-  await turnWheelTo(picker.getByRole("listbox", { name: "Minuti" }), "00");
-  await picker.getByRole("button", { name: "Conferma" }).click();
+  await pickTomorrowAt(page, "11");
   const bookedAt = romeTime(nextDay(today), 11);
   const [day, month, year] = nextDay(today).split("-").reverse();
   await expect(page.getByRole("button", { name: `${day}/${month}/${year} 11:00` })).toBeVisible();

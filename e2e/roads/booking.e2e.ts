@@ -1,4 +1,4 @@
-import { nextDay, romeDay, romeTime, turnWheelTo } from "../support/booking_time";
+import { nextDay, pickTomorrowAt, romeDay, romeTime } from "../support/booking_time";
 import { addCard, advance, dialogNamed, expect, menu, newPassenger, orders, sent, test } from "./road";
 
 test.use({ number: "3331000002", timezoneId: "Europe/Rome" });
@@ -16,14 +16,7 @@ test("a booking for tomorrow: sent, accepted, listed, cancelled and gone", async
   // A booking needs a way to pay in the app.
   await addCard(page);
 
-  await page.getByRole("button", { name: "Prenota" }).click();
-  const picker = dialogNamed(page, "Prenota la tua corsa");
-  const days = picker.getByRole("listbox", { name: "Giorno" });
-  const tomorrow = ((await days.getByRole("option").nth(1).textContent()) ?? "").replace(/\s+/g, " ").trim();
-  await turnWheelTo(days, tomorrow);
-  await turnWheelTo(picker.getByRole("listbox", { name: "Ora" }), "11");
-  await turnWheelTo(picker.getByRole("listbox", { name: "Minuti" }), "00");
-  await picker.getByRole("button", { name: "Conferma" }).click();
+  await pickTomorrowAt(page, "11");
   const [day, month, year] = nextDay(today).split("-").reverse();
   await expect(page.getByRole("button", { name: `${day}/${month}/${year} 11:00` })).toBeVisible();
 

@@ -11,6 +11,7 @@ import {
   menu,
   orderDetails,
   orders,
+  payFromList,
   rome,
   searchSheet,
   sent,
@@ -62,18 +63,10 @@ test("a first ride: signed up, profile and card from the menu, ordered, followed
   await expect.poll(() => sent(request, "setnotificationread")).toBeGreaterThan(acknowledged);
 
   expect(await advance(request, phone)).toBe("finished");
-  const payments = page.getByRole("dialog", { name: "Pagamenti" });
-  await payments.getByRole("button", { name: /^9,00 €.*Effettua il pagamento/ }).click();
-  const payment = page.getByRole("dialog", { name: "Pagamento corsa" });
-  await expect(payment.getByRole("region", { name: "Metodo di pagamento:" })).toContainText("****1111");
-  await payment.getByRole("button", { name: "Paga" }).click();
-  await expect(page.getByRole("heading", { name: "Pagamento con carta" })).toBeVisible();
-  await page.getByRole("button", { name: "Paga" }).click();
-  await dialogNamed(page, "Corsa pagata con successo").getByRole("button", { name: "Chiudi" }).click();
+  await payFromList(page, "9,00 €");
   expect(await control(request, "GET", `payments?phone=${phone}`)).toEqual([
     expect.objectContaining({ amountCents: 900, method: "carta" }),
   ]);
-  await expect(page.getByRole("button", { name: "Pagamento pendente! Vedi i dettagli!" })).toHaveCount(0);
 
   await page.getByRole("button", { name: "Menu" }).click();
   await menu(page).getByRole("button", { name: "Cronologia" }).click();

@@ -1,5 +1,5 @@
 import { control, recorded } from "../support/dev_control";
-import { addCard, departureRow, dialogNamed, expect, newPassenger, orders, test } from "./road";
+import { addCard, departureRow, dialogNamed, expect, newPassenger, orders, payFromList, test } from "./road";
 
 test.use({ number: "3331000006" });
 
@@ -46,15 +46,7 @@ test("a taxi taken on the spot paid with a typed amount, and a pending ride paid
   await page.reload();
   await expect(departureRow(page)).toBeVisible();
   await page.getByRole("button", { name: "Pagamento pendente! Vedi i dettagli!" }).click();
-  const list = page.getByRole("dialog", { name: "Pagamenti" });
-  await list.getByRole("button", { name: /^22,00 €.*Effettua il pagamento/ }).click();
-  const payment = page.getByRole("dialog", { name: "Pagamento corsa" });
-  await expect(payment.getByRole("region", { name: "Metodo di pagamento:" })).toContainText("****1111");
-  await payment.getByRole("button", { name: "Paga" }).click();
-  await expect(page.getByRole("heading", { name: "Pagamento con carta" })).toBeVisible();
-  await page.getByRole("button", { name: "Paga" }).click();
-  await dialogNamed(page, "Corsa pagata con successo").getByRole("button", { name: "Chiudi" }).click();
-  await expect(page.getByRole("button", { name: "Pagamento pendente! Vedi i dettagli!" })).toHaveCount(0);
+  await payFromList(page, "22,00 €");
   expect((await charges(request, phone)).map(({ orderId, amountCents }) => [orderId, amountCents])).toEqual([
     [onTheSpot?.orderId, 1450],
     [pending, 2200],

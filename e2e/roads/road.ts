@@ -188,6 +188,23 @@ export async function addCard(page: Page) {
   await expect(departureRow(page)).toBeVisible();
 }
 
+/**
+ * In the list of pending payments: the ride of `amount` paid with the stored card on the gateway's
+ * page, which sends the passenger back to the confirmation.
+ */
+export async function payFromList(page: Page, amount: string) {
+  const list = page.getByRole("dialog", { name: "Pagamenti" });
+  await list.getByRole("button", { name: new RegExp(`^${amount}.*Effettua il pagamento`) }).click();
+  const payment = page.getByRole("dialog", { name: "Pagamento corsa" });
+  await expect(payment.getByRole("region", { name: "Metodo di pagamento:" })).toContainText("****1111");
+  await payment.getByRole("button", { name: "Paga" }).click();
+  await expect(page.getByRole("heading", { name: "Pagamento con carta" })).toBeVisible();
+  await expect(page.getByText(amount, { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Paga" }).click();
+  await dialogNamed(page, "Corsa pagata con successo").getByRole("button", { name: "Chiudi" }).click();
+  await expect(page.getByRole("button", { name: "Pagamento pendente! Vedi i dettagli!" })).toHaveCount(0);
+}
+
 /** The destination typed in the address search, picked among its suggestions, and then shown. */
 export async function chooseDestination(page: Page, typed: string, pick: RegExp, shown: RegExp) {
   await destinationRow(page).click();

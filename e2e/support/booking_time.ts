@@ -1,4 +1,4 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 /** The calendar day of `at` in Italy, as "yyyy-mm-dd". */
 export function romeDay(at: Date): string {
@@ -35,4 +35,16 @@ export async function turnWheelTo(wheel: Locator, text: string | RegExp): Promis
     await wheel.press("ArrowDown");
   }
   throw new Error(`the wheel never showed ${String(text)}`);
+}
+
+/** From the home screen's "Prenota": the picker set to tomorrow at `hour`:00, confirmed. */
+export async function pickTomorrowAt(page: Page, hour: string): Promise<void> {
+  await page.getByRole("button", { name: "Prenota" }).click();
+  const picker = page.getByRole("dialog", { name: "Prenota la tua corsa" });
+  const days = picker.getByRole("listbox", { name: "Giorno" });
+  const tomorrow = ((await days.getByRole("option").nth(1).textContent()) ?? "").replace(/\s+/g, " ").trim();
+  await turnWheelTo(days, tomorrow);
+  await turnWheelTo(picker.getByRole("listbox", { name: "Ora" }), hour);
+  await turnWheelTo(picker.getByRole("listbox", { name: "Minuti" }), "00");
+  await picker.getByRole("button", { name: "Conferma" }).click();
 }
