@@ -55,6 +55,7 @@ describe("the signed-in start's chunk", () => {
   it("keeps the entry's code and the position's code in groups of their own", () => {
     const groups = entryGroups(root);
     expect(groups.name(at("src/kit.ts"), graph)).toBe("main");
+    expect(groups.name(at("src/main.tsx"), graph)).toBeNull();
     expect(groups.name(at("src/position.ts"), graph)).toBe("startup_position");
     expect(groups.name(at("src/home.tsx"), graph)).toBeNull();
   });

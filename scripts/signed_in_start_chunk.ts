@@ -72,8 +72,10 @@ export function entryGroups(root: string) {
   const groups = new Map<string, string>();
   const of = (graph: ModuleGraph) => {
     if (groups.size === 0) {
-      for (const id of closure(graph, [resolve(root, "src/main.tsx")], false, new Set()))
-        groups.set(id, "main");
+      const entry = resolve(root, "src/main.tsx");
+      // The entry module itself stays in the entry's chunk: the test build's other pages share the
+      // group's code, and must not start the app.
+      for (const id of closure(graph, [entry], false, new Set())) if (id !== entry) groups.set(id, "main");
       const always = screenModules.always!.map((file) => resolve(root, file));
       for (const id of closure(graph, always, false, new Set()))
         if (!groups.has(id)) groups.set(id, "startup_position");

@@ -1,6 +1,7 @@
 import { Device, Platform } from "../../common/utils/device";
 import { Config } from "../../config/config";
 import { clock } from "../../platform/clock";
+import { browserPageVisibility, type PageVisibility } from "../../platform/page_visibility";
 import { browserSplashScreen, type SplashScreenPort } from "../../platform/splash_screen";
 
 let splash: SplashScreenPort = browserSplashScreen;
@@ -31,10 +32,11 @@ export const SplashscreenManager = {
 
   /**
    * Resolves once the first screen of the run is ready: what that screen does not need to be shown
-   * (its services, its later dialogs) waits for it, so their code does not hold the screen up.
+   * (its services, its later dialogs) waits for it, so their code does not hold the screen up. With
+   * the page out of sight there is no screen to hold up, and nothing waits.
    */
-  whenFirstScreenReady(): Promise<void> {
-    return released.promise;
+  whenFirstScreenReady(page: PageVisibility = browserPageVisibility): Promise<void> {
+    return page.isShown() ? released.promise : Promise.resolve();
   },
 
   /** Milliseconds between `remove` and the splash going away. */
