@@ -184,6 +184,7 @@ export async function addCard(page: Page) {
   await expect(page.getByLabel("Numero della carta")).toHaveValue("4111 1111 1111 1111");
   await page.getByRole("button", { name: "Conferma" }).click();
   await expect(wallet.getByRole("group", { name: /^Carta di credito visa \*\*\*\*1111$/ })).toBeVisible();
+  await expect(wallet.getByRole("button", { name: "Aggiungi metodo di pagamento" })).toBeInViewport();
   await wallet.getByRole("button", { name: "Indietro" }).click();
   await expect(departureRow(page)).toBeVisible();
 }
