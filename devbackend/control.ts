@@ -34,6 +34,7 @@ export class ControlApi {
       "POST scenario": (body) => this.setScenario(body),
       "GET timetable": () => this.services.dispatch.timetable,
       "POST timetable": (body) => this.setTimetable(body),
+      "POST advance": (body) => this.advance(body),
       "POST notification": (body) => this.sendNotification(body),
       "GET faults": () => this.faults.list(),
       "POST faults": (body) => this.addFault(body),
@@ -116,6 +117,18 @@ export class ControlApi {
     }
     this.services.dispatch.timetable = { ...timetable, ...(body as Partial<Timetable>) };
     return this.services.dispatch.timetable;
+  }
+
+  /** The next step of a passenger's newest order that has one left (or of the order named), now. */
+  private advance(body: Record<string, unknown>) {
+    const phone = requiredText(body, "phone");
+    const { dispatch, state } = this.services;
+    const orders =
+      body.orderId === undefined ? state.orders.ofPassenger(phone) : [state.orders.find(phone, body.orderId)];
+    for (const order of orders) {
+      if (order && dispatch.advance(order.orderId)) return { orderId: order.orderId, stage: order.stage };
+    }
+    throw new BadRequest("no order of that passenger has a step left to play");
   }
 
   private sendNotification(body: Record<string, unknown>) {

@@ -280,6 +280,30 @@ describe("playback of an immediate order", () => {
     expect(timers.size).toBe(0);
   });
 
+  it("plays an order's next step on request, the steps after it on their own delays", async () => {
+    const hour = 3600_000;
+    await client.control("POST", "timetable", { found: hour, arrived: hour, onBoard: 40 });
+    const stream = await follow(`phone=${passenger.phone}`);
+    const { id_ordine } = await place();
+    const advance = (body: Record<string, unknown> = {}) =>
+      client.control("POST", "advance", { phone: passenger.phone, ...body });
+    // The playback's notifications so far, without the markers that tell how far they came.
+    const played = async () => kinds(await allSentSoFar(stream, passenger)).filter((k) => k !== "99/0");
+    expect(await advance()).toEqual({ orderId: id_ordine, stage: "found" });
+    expect(await played()).toEqual(["0/0"]);
+    vi.advanceTimersByTime(hour - 1);
+    expect(await played()).toEqual(["0/0"]);
+    expect(await advance({ orderId: id_ordine })).toEqual({ orderId: id_ordine, stage: "arrived" });
+    vi.advanceTimersByTime(40);
+    expect(await played()).toEqual(["0/0", "256/0", "255/0"]);
+
+    await client.control("POST", "scenario", { scenario: "none" });
+    await place();
+    // The newest order has nothing to play, so the one before it moves.
+    expect(await advance()).toEqual({ orderId: id_ordine, stage: "finished" });
+    await expect(advance({ orderId: "no-such-order" })).rejects.toThrow(/HTTP 400/);
+  });
+
   it.each<[string, Record<string, unknown>, number]>([
     ["a second order while the first searches", {}, 9],
     ["an order from outside the cooperative's area", { at: { lat: 45.4642, lon: 9.19 } }, 1],

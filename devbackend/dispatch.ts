@@ -63,13 +63,20 @@ const cabModels = [
 ];
 const plateLetters = "ABCDEFGHJKLMNPRSTVWXYZ";
 
+/** A step of an order's playback, waiting for its time. */
+interface PendingStep {
+  dueAt: number;
+  cancel(): void;
+  run(): void;
+}
+
 /** Plays the dispatch of each order: every step is a notification on a timetable tests can change. */
 export class Dispatch {
   timetable: Timetable;
   scenario: Scenario = "normal";
   private nextScenarios: Scenario[] = [];
   private readonly scenarioOf = new BoundedMap<string, Scenario>(5_000);
-  private readonly timers = new Map<string, Set<() => void>>();
+  private readonly timers = new Map<string, Set<PendingStep>>();
   private readonly holds = new Set<() => void>();
 
   constructor(
@@ -95,8 +102,24 @@ export class Dispatch {
 
   /** Stops the order's playback (a cancellation). */
   stop(order: Order): void {
-    for (const cancel of this.timers.get(order.orderId) ?? []) cancel();
+    for (const step of this.timers.get(order.orderId) ?? []) step.cancel();
     this.timers.delete(order.orderId);
+  }
+
+  /**
+   * Plays the order's next step now instead of when its timetable says; the steps after it keep
+   * their delays. Answers false when nothing of the order is left to play.
+   */
+  advance(orderId: string): boolean {
+    const pending = [...(this.timers.get(orderId) ?? [])];
+    const next = pending.reduce<PendingStep | undefined>(
+      (a, b) => (a && a.dueAt <= b.dueAt ? a : b),
+      undefined,
+    );
+    if (!next) return false;
+    next.cancel();
+    next.run();
+    return true;
   }
 
   /** Waits `ms`, or until a reset, and answers with what each case gives. */
@@ -116,7 +139,7 @@ export class Dispatch {
   }
 
   reset(): void {
-    for (const timers of this.timers.values()) for (const cancel of timers) cancel();
+    for (const steps of this.timers.values()) for (const step of steps) step.cancel();
     this.timers.clear();
     for (const cancel of [...this.holds]) cancel();
     this.timetable = { ...this.startTimetable };
@@ -266,15 +289,26 @@ export class Dispatch {
   }
 
   private after(order: Order, ms: number, step: () => void): void {
-    const timers = this.timers.get(order.orderId) ?? new Set();
-    this.timers.set(order.orderId, timers);
-    const cancel = clock.after(ms, () => {
-      timers.delete(cancel);
+    const steps = this.timers.get(order.orderId) ?? new Set();
+    this.timers.set(order.orderId, steps);
+    const done = () => {
+      steps.delete(pending);
       // Orders never stop coming: an order with nothing left to play leaves no entry behind.
-      if (timers.size === 0) this.timers.delete(order.orderId);
+      if (steps.size === 0 && this.timers.get(order.orderId) === steps) this.timers.delete(order.orderId);
+    };
+    const stopTimer = clock.after(ms, () => {
+      done();
       step();
     });
-    timers.add(cancel);
+    const pending: PendingStep = {
+      dueAt: clock.now() + ms,
+      cancel: () => {
+        stopTimer();
+        done();
+      },
+      run: step,
+    };
+    steps.add(pending);
   }
 }
 

@@ -255,6 +255,48 @@ describe("the newest ride", () => {
   });
 });
 
+describe("the ride still searched for", () => {
+  /** An immediate order the dispatch took at `start`. */
+  const sentRide = () => {
+    const ride = rideAt(start);
+    ride.setAsSent();
+    ride.orderId = "4711";
+    return ride;
+  };
+
+  it("is the newest immediate order the dispatch took, until its outcome", () => {
+    const ride = sentRide();
+    history.addRide(ride);
+    expect(history.searchingRide).toBe(ride);
+  });
+
+  it.each([
+    { case: "not taken yet", change: (ride: Ride) => (ride.status = RideStatus.open) },
+    { case: "without an order id", change: (ride: Ride) => (ride.orderId = null) },
+    {
+      case: "that has its notification",
+      change: (ride: Ride) => (ride.notification = rideWithCab(7).notification),
+    },
+    { case: "cancelled", change: (ride: Ride) => (ride.canceledByUser = true) },
+    { case: "completed", change: (ride: Ride) => ride.setAsCompleted() },
+    { case: "past the time its taxi would come in", change: () => vi.setSystemTime(later(minutes(21))) },
+  ])("is none for an order $case", ({ change }) => {
+    const ride = sentRide();
+    history.addRide(ride);
+    change(ride);
+    expect(history.searchingRide).toBeNull();
+  });
+
+  it("is none for a booking and for a ride known from a notification only", () => {
+    history.addRide(rideAt(start, () => booking(later(minutes(60)), { orderId: "1" })));
+    expect(history.searchingRide).toBeNull();
+    history.addRide(rideAt(later(1), () => Ride.withEmptyTaxiRequest()));
+    history.lastRide!.setAsSent();
+    history.lastRide!.orderId = "2";
+    expect(history.searchingRide).toBeNull();
+  });
+});
+
 describe("the cab label", () => {
   let backend: FakeBackend;
   beforeEach(async () => {

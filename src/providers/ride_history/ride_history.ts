@@ -238,6 +238,19 @@ export class RideHistory {
     return last.isWaitingForCab();
   }
 
+  /**
+   * The newest ride while a taxi is still searched for it: an immediate order the dispatch took, with
+   * no cab, no cancellation and no outcome yet, and young enough that its taxi would still be
+   * accepted. A restart brings the search back to it instead of sending it again.
+   */
+  get searchingRide(): Ride | null {
+    const last = this.lastRide;
+    if (last === null || !last.isImmediate || last.request instanceof EmptyTaxiRequest) return null;
+    if (last.status !== RideStatus.sent || last.orderId === null) return null;
+    if (last.notification !== null || last.canceledByUser) return null;
+    return last.canAcceptTaxiNotificationNow() ? last : null;
+  }
+
   /** Callers check that the history is not empty. */
   hasLastRideOrderId(id: unknown): boolean {
     return this._last().doesMatchOrderId(id);

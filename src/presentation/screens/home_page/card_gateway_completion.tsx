@@ -1,6 +1,8 @@
+import { debugPrint } from "../../../common/utils/debug_print";
 import type { FidelityCard } from "../../../model/fidelity/fidelity_card";
 import { WalletMode } from "../../../model/wallet_mode";
 import { FidelityCards } from "../../../providers/fidelity/fidelity_cards";
+import { Jobs } from "../../../providers/jobs/jobs";
 import { AskingForPaymentStatus } from "../../../services/igfs/asking_for_payment_status";
 import { Igfs } from "../../../services/igfs/igfs";
 import { InitType } from "../../../services/igfs/init_type";
@@ -9,11 +11,7 @@ import type { BuildContext } from "../../widgets/navigator/build_context";
 import { AppButtonStyle, Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
-import type {
-  CardGatewayReturnPorts,
-  CardGatewayReturnScreens,
-  GatewayReturnOrigin,
-} from "./card_gateway_return";
+import type { CardGatewayReturnPorts, GatewayReturnOrigin } from "./card_gateway_return";
 
 /** The title of a failed gateway operation, by the kind of operation it was. */
 export function netsErrorTitle(origin: InitType): string {
@@ -41,7 +39,7 @@ export async function completeGatewayOperation(
     const card = await (ports.favouriteCard ?? (() => FidelityCards.instance.getFavoriteCard()))();
     const igfs = (ports.igfs ?? (() => Igfs.instance))();
     if (igfs.verifyPayment(success, card, origin)) {
-      await showOutcome(context, igfs, await igfs.waitForPaymentCompletion(), card, ports.screens);
+      await showOutcome(context, igfs, await igfs.waitForPaymentCompletion(), card, ports);
       return;
     }
     // A return of no operation of its own; one still open stays for its own return.
@@ -59,7 +57,7 @@ async function showOutcome(
   igfs: Igfs,
   succeeded: boolean,
   card: FidelityCard | null,
-  screens: CardGatewayReturnScreens,
+  ports: CardGatewayReturnPorts,
 ): Promise<void> {
   const navigator = context.navigator;
   if (!succeeded) {
@@ -71,7 +69,7 @@ async function showOutcome(
   if (igfs.wasOriginatedByTokenization) {
     navigator.popToFirst();
     await igfs.reset();
-    void screens.openWalletsPage(context, {
+    void ports.screens.openWalletsPage(context, {
       mode: WalletMode.methodAddition,
       withBusiness: true,
       forceUpdating: true,
@@ -84,6 +82,10 @@ async function showOutcome(
     await igfs.reset();
     navigator.popToFirst();
     if (paid) {
+      // The list that was left for the gateway's page would load again here; the page the passenger
+      // comes back to starts without it, and its banner still counts the ride as unpaid.
+      const jobs = (ports.pendingPayments ?? (() => Jobs.instance))();
+      jobs.loadPayments().catch((error: unknown) => debugPrint("pending payments not reloaded:", error));
       void Popup.showSimpleWarningPopup(tr("Chiudi"), context, tr("Corsa pagata con successo"), {
         topImageType: TopImageType.success,
         closeButtonStyle: AppButtonStyle.bordered,

@@ -62,6 +62,7 @@ async function advance(ms = 0): Promise<void> {
 
 let home: BuildContext;
 let wallets: unknown[];
+let pendingPaymentLoads: number;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -69,6 +70,7 @@ beforeEach(async () => {
   new FakeBackend();
   home = renderNavigator().home;
   wallets = [];
+  pendingPaymentLoads = 0;
 });
 
 afterEach(() => {
@@ -87,6 +89,12 @@ function returnOf(igfs: FakeIgfs, loadFidelities = async () => {}) {
     rootContext: () => home,
     igfs: () => igfs as unknown as Igfs,
     favouriteCard: async () => null,
+    pendingPayments: () => ({
+      async loadPayments() {
+        pendingPaymentLoads++;
+        return [];
+      },
+    }),
   });
 }
 
@@ -155,7 +163,13 @@ describe("an incoming link", () => {
 describe("the outcome of a completion", () => {
   it.each([
     { origin: InitType.tokenization, outcome: true, dialogs: [], wallet: true },
-    { origin: InitType.notPreauthorizedReservation, outcome: true, dialogs: ["Corsa pagata con successo"] },
+    // The banner of pending payments learns that the ride is paid.
+    {
+      origin: InitType.notPreauthorizedReservation,
+      outcome: true,
+      dialogs: ["Corsa pagata con successo"],
+      reloaded: true,
+    },
     {
       origin: InitType.notPreauthorizedReservation,
       outcome: true,
@@ -168,24 +182,28 @@ describe("the outcome of a completion", () => {
     { origin: InitType.noInit, outcome: false, dialogs: ["Operazione fallita"] },
     // A completed operation of a kind with no road of its own here: back home, nothing shown.
     { origin: InitType.preauthorizedReservation, outcome: true, dialogs: [] },
-  ])("$origin ending $outcome shows $dialogs", async ({ origin, outcome, paid = true, dialogs, wallet }) => {
-    const igfs = new FakeIgfs(origin);
-    igfs.outcome = Promise.resolve(outcome);
-    igfs.paid = paid;
-    const gatewayReturn = returnOf(igfs);
-    gatewayReturn.routeReturned();
-    expect(gatewayReturn.decideAfterRebuild(home, outcome)).toBe(true);
-    // The spinner's dismissal waits for its dialog, which the outcome may have closed first.
-    await advance(1000);
-    expect(openDialogs()).toEqual(dialogs);
-    expect(igfs.calls).toContain("reset");
-    expect(wallets).toEqual(
-      wallet
-        ? [{ mode: WalletMode.methodAddition, withBusiness: true, forceUpdating: true, reload: false }]
-        : [],
-    );
-    expect([gatewayReturn.completionBusy, gatewayReturn.paymentReturnPending]).toEqual([false, false]);
-  });
+  ])(
+    "$origin ending $outcome shows $dialogs",
+    async ({ origin, outcome, paid = true, dialogs, wallet, reloaded = false }) => {
+      const igfs = new FakeIgfs(origin);
+      igfs.outcome = Promise.resolve(outcome);
+      igfs.paid = paid;
+      const gatewayReturn = returnOf(igfs);
+      gatewayReturn.routeReturned();
+      expect(gatewayReturn.decideAfterRebuild(home, outcome)).toBe(true);
+      // The spinner's dismissal waits for its dialog, which the outcome may have closed first.
+      await advance(1000);
+      expect(openDialogs()).toEqual(dialogs);
+      expect(igfs.calls).toContain("reset");
+      expect(wallets).toEqual(
+        wallet
+          ? [{ mode: WalletMode.methodAddition, withBusiness: true, forceUpdating: true, reload: false }]
+          : [],
+      );
+      expect(pendingPaymentLoads).toBe(reloaded ? 1 : 0);
+      expect([gatewayReturn.completionBusy, gatewayReturn.paymentReturnPending]).toEqual([false, false]);
+    },
+  );
 
   it("resets a return of no operation, but keeps an operation still open for its own return", async () => {
     const nothingOpen = new FakeIgfs(InitType.noInit);

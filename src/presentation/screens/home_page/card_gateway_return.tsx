@@ -6,6 +6,7 @@ import type { FidelityCard } from "../../../model/fidelity/fidelity_card";
 import { delay } from "../../../platform/clock";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { browserDeepLinks, type DeepLinks } from "../../../platform/deep_links";
+import type { Jobs } from "../../../providers/jobs/jobs";
 import { GlobalNavigatorService } from "../../../services/global_navigator_service/global_navigator_service";
 import type { Igfs } from "../../../services/igfs/igfs";
 import type { WalletsPageOptions } from "../../../services/screen_registry/screen_registry";
@@ -27,6 +28,8 @@ export interface CardGatewayReturnPorts {
   rootContext?: () => BuildContext | null;
   igfs?: () => Igfs;
   favouriteCard?: () => Promise<FidelityCard | null>;
+  /** The pending payments that the home screen's banner follows; `Jobs.instance` unless said. */
+  pendingPayments?: () => Pick<Jobs, "loadPayments">;
 }
 
 /** What an incoming link asks of the return, if anything. */

@@ -148,9 +148,10 @@ export class _HomePageState extends ChangeNotifier {
   private _popupsCheck: Cancel | null = null;
   private readonly _addressChanges: HomeAddressChanges;
   /** What the order buttons start; the road's code comes with the first press, not with the screen. */
-  readonly orderRoad: Pick<OrderRoad, "buildDateTimePicker" | "run"> = {
+  readonly orderRoad: Pick<OrderRoad, "buildDateTimePicker" | "run" | "resumeSearch"> = {
     buildDateTimePicker: async () => (await this._loadOrderRoad()).buildDateTimePicker(),
     run: async () => (await this._loadOrderRoad()).run(),
+    resumeSearch: async (ride) => (await this._loadOrderRoad()).resumeSearch(ride),
   };
   private _orderRoad: Promise<OrderRoad> | null = null;
   /** The return from the card gateway, by a return route or an incoming link. */
@@ -483,6 +484,7 @@ export class _HomePageState extends ChangeNotifier {
       onZoneEntered: () => void this.startNoAccessZoneFlow(),
       checkPushPermission: () => void this._checkPushPermission(),
       handOverNotification: () => this._manageNotification(this.widget.notification),
+      resumeSearch: (ride) => void this.orderRoad.resumeSearch(ride),
       listenToIncomingLinks: () =>
         this.cardGatewayReturn.listen(this._environment.deepLinks ?? browserDeepLinks),
       startVersionCheck: () => this._environment.startVersionCheck(),

@@ -10,6 +10,7 @@ import {
   homePushPermissionCheckMs,
   homeVersionCheckDelayMs,
 } from "../../../constants";
+import type { Ride } from "../../../model/ride";
 import { delay } from "../../../platform/clock";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { Business } from "../../../providers/business/business";
@@ -36,6 +37,8 @@ export interface HomeServicesScreen {
   checkPushPermission(): void;
   /** Hands the screen's notification over, if it has one. */
   handOverNotification(): void;
+  /** Shows again the search for the order the dispatch took before the app restarted. */
+  resumeSearch(ride: Ride): void;
   /** Follows the links that open the app; the returned function stops. */
   listenToIncomingLinks(): () => void;
   startVersionCheck(): void;
@@ -95,6 +98,8 @@ export async function startHomeServices(screen: HomeServicesScreen): Promise<voi
   }
   if (firstOfRun) guarded("holidays", () => Holidays.instance.init());
   screen.handOverNotification();
+  const searching = RideHistory.instance.searchingRide;
+  if (searching !== null && screen.isMounted()) screen.resumeSearch(searching);
   if (screen.isMounted()) screen.keep(screen.listenToIncomingLinks());
   if (RideHistory.instance.canLastRideBeShown) {
     screen.after(homeLastRideActivationDelayMs, () => ShowingLastRide.instance.setActive());

@@ -22,7 +22,7 @@ import type { Quotation } from "../../../model/quotation";
 import { Ride } from "../../../model/ride";
 import { rideStatusText } from "../../../model/ride_status";
 import { StreetNumberType } from "../../../model/street_number_type";
-import type { TaxiRequest } from "../../../model/taxi_request";
+import { TaxiRequest } from "../../../model/taxi_request";
 import { delay } from "../../../platform/clock";
 import { crashReporter } from "../../../platform/crash_reporting";
 import { Business } from "../../../providers/business/business";
@@ -431,6 +431,11 @@ export class OrderRoad {
     RideHistory.instance.addRide(ride);
     if (request.isReservation) await this._sendReservation(request, ride);
     else await this._sendImmediateOrder(request, ride);
+  }
+
+  /** The search of an order the dispatch took before a restart, in view again; nothing is sent again. */
+  async resumeSearch(ride: Ride): Promise<void> {
+    if (ride.request instanceof TaxiRequest) await this._sendImmediateOrder(ride.request, ride);
   }
 
   private async _sendImmediateOrder(request: TaxiRequest, ride: Ride): Promise<void> {

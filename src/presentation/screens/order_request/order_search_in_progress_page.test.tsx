@@ -8,11 +8,12 @@ import { RideStatus } from "../../../model/ride_status";
 import type { TaxiRequest } from "../../../model/taxi_request";
 import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
 import { SearchPageVisibility } from "../../../providers/ride_flow/search_page_visibility";
+import { TaxiNotificationProvider } from "../../../providers/ride_flow/taxi_notification_provider";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { deferred, FakeBackend, noData, replyOf, settle, withData } from "../../../test_support/fake_backend";
 import { setUpMessageContext } from "../../../test_support/message_test_fixture";
 import { renderNavigator } from "../../../test_support/navigator_test_host";
-import { setUpRideStores } from "../../../test_support/rides_test_fixture";
+import { rideNotification, setUpRideStores } from "../../../test_support/rides_test_fixture";
 import { taxiRequest } from "../../../test_support/taxi_requests";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { openOrderSearchInProgressPage } from "./order_search_in_progress_page";
@@ -208,6 +209,35 @@ describe("the interruption", () => {
     await flush();
     expect([result(), screen.queryAllByRole("dialog").length]).toEqual([true, 0]);
     expect(home.mounted).toBe(true);
+  });
+});
+
+describe("a page opened again for an order the dispatch took before a restart", () => {
+  beforeEach(() => {
+    ride.applyInsertionReply(withData({ id_ordine: 240100 }));
+  });
+
+  it("sends nothing, and its swipe cancels that order", async () => {
+    backend.on("annullaOrdine", () => noData());
+    const result = open();
+    await flush();
+    expect([insertions(), result()]).toEqual([0, "open"]);
+    swipe();
+    await flush();
+    expect(backend.sentOf("annullaOrdine").map((sent) => sent.data.get("abs"))).toEqual(["240100"]);
+    press("Corsa annullata", "Ok, grazie");
+    await flush();
+    expect(result()).toBe(false);
+  });
+
+  it("closes with false once its ride has an outcome handled without it", async () => {
+    const result = open();
+    await flush();
+    expect(result()).toBe("open");
+    ride.notification = rideNotification(0);
+    act(() => TaxiNotificationProvider.instance.notify());
+    await flush();
+    expect(result()).toBe(false);
   });
 });
 

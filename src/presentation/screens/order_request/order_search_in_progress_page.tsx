@@ -14,6 +14,7 @@ import { crashReporter } from "../../../platform/crash_reporting";
 import { browserLauncher, type Launcher } from "../../../platform/launcher";
 import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
 import { SearchPageVisibility } from "../../../providers/ride_flow/search_page_visibility";
+import { TaxiNotificationProvider } from "../../../providers/ride_flow/taxi_notification_provider";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { tr } from "../../../services/localization/localization";
 import { useListenable } from "../../utilities/use_listenable";
@@ -80,10 +81,14 @@ class SearchPageWork {
     return this._context.mounted;
   }
 
-  /** Once per page: a return from the background must not send a second order. */
+  /**
+   * Once per page: a return from the background must not send a second order, nor may a page opened
+   * again, after a restart, for an order the dispatch already took.
+   */
   send(): void {
     if (this._sent) return;
     this._sent = true;
+    if (this._props.ride.orderId !== null) return;
     this._sendTaxiRequest().catch((error: unknown) => {
       crashReporter.recordError(error, "sending the order");
       this._forgetRide();
@@ -96,6 +101,12 @@ class SearchPageWork {
     for (const entry of this._opened.splice(0).reverse()) entry.close();
     this._context.route?.close(true);
     OrderSearchInProgressInterruptionProvider.instance.acknowledged = true;
+  }
+
+  /** Closes the page and what it opened with false: the outcome of its search was handled without it. */
+  withdraw(): void {
+    for (const entry of this._opened.splice(0).reverse()) entry.close();
+    this._context.route?.close(false);
   }
 
   async cancelRequest(): Promise<void> {
@@ -335,6 +346,12 @@ export function OrderSearchInProgressPage(props: OrderSearchInProgressPageProps)
       current = false;
     };
   }, [interrupting, interruption.version]);
+
+  // A page opened again after a restart may come up after the outcome of its search was handled.
+  const taxiNotifications = useListenable(TaxiNotificationProvider.instance);
+  useEffect(() => {
+    if (props.ride.notification !== null && !interrupting && work.mounted) work.withdraw();
+  }, [taxiNotifications.version]);
 
   useVisibilityReport({
     onVisible: () => {
