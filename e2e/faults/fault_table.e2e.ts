@@ -1,0 +1,70 @@
+import { expect, test } from "../fixtures";
+import { control } from "../support/dev_control";
+import { type Cell, type FaultKind, faultKinds, handled, recordedOf, type Road, skipReason, spinner } from "./cells";
+import { roads } from "./roads";
+
+// Long enough for the page, whose clock is moved past the time-out, to give up first; short enough
+// for the backend to handle the late request while the cell still runs.
+const heldMs = 4000;
+
+/** The fault as the backend takes it: twice for a drop, which Chromium sends again once. */
+function faultOf(road: Road, kind: FaultKind) {
+  const perTry = kind === "drop" || kind === "dropAfter" ? 2 : 1;
+  return {
+    tipo: road.tipo,
+    ...(road.context ? { context: road.context } : {}),
+    kind,
+    times: perTry * (road.tries ?? 1),
+    ...(kind === "delay" ? { ms: heldMs } : {}),
+  };
+}
+
+const sentBy = (road: Road) => (url: string) => new URL(url).pathname.endsWith(`/${road.tipo}`);
+
+// The passenger's clock and calendar are Italy's.
+test.use({ timezoneId: "Europe/Rome" });
+
+for (const road of roads) {
+  for (const kind of faultKinds) {
+    test(`${road.name} (${road.tipo}) × ${kind}`, async ({ page, context, request }) => {
+      const reason = skipReason(road, kind);
+      test.skip(reason !== undefined, reason);
+      await control(request, "POST", "reset");
+      const cell: Cell = { page, context, request, phone: `0039${road.number}`, notes: {} };
+      // Only the page's clock goes past a time-out; the backend holds the request in real time.
+      if (kind === "delay") await page.clock.install();
+      await road.arrive(cell);
+      const before = (await recordedOf(request, road.tipo)).length;
+      await control(request, "POST", "faults", faultOf(road, kind));
+      const tries = road.tries ?? 1;
+      const nextSend = () => page.waitForRequest((r) => sentBy(road)(r.url()));
+      let sent = kind === "delay" ? nextSend() : undefined;
+      await road.tap(cell);
+      for (let attempt = 1; sent; attempt++) {
+        await sent;
+        // The app's timer is set as the request leaves: past it, each try gives up.
+        sent = attempt < tries ? nextSend() : undefined;
+        await page.clock.fastForward(road.timeoutS * 1000 + 1000);
+      }
+      if (kind === "http500") {
+        // The status says nothing: the reply in the body is the backend's answer.
+        await road.succeeded(cell);
+      } else {
+        await road.failed(cell);
+        await expect(spinner(page)).toBeHidden();
+        const lost = kind === "dropAfter" || kind === "delay";
+        // The backend handles what it held, or what lost its answer, before the passenger goes on.
+        if (lost) await handled(cell, road.tipo, before + tries);
+        await control(request, "DELETE", "faults");
+        if (lost && road.onAfterLoss) await road.onAfterLoss(cell);
+        else {
+          await road.tap(cell);
+          await road.succeeded(cell);
+        }
+      }
+      await expect(spinner(page)).toBeHidden();
+      await road.records?.(cell);
+      expect(await control(request, "GET", "violations"), "requests the backend refused").toEqual([]);
+    });
+  }
+}
