@@ -10,6 +10,8 @@ export interface Cell {
   page: Page;
   context: BrowserContext;
   request: APIRequestContext;
+  /** The fault the cell's request meets. */
+  kind: FaultKind;
   /** The passenger's number as messages send it ("0039…"). */
   phone: string;
   /** Whatever the road keeps between its steps (an order id, a code). */
@@ -35,11 +37,13 @@ export interface Road {
   tap(cell: Cell): Promise<void>;
   /** The passenger sees, in their words, that it failed, and closes what says so. */
   failed(cell: Cell): Promise<void>;
+  /** After `failed`, the passenger's way back to the tap, and the tap; the tap alone unless given. */
+  retry?(cell: Cell): Promise<void>;
   /** The passenger sees that it went through. */
   succeeded(cell: Cell): Promise<void>;
   /**
    * After an answer lost once the backend had handled the request: the passenger's way on, from the
-   * failure to where the request has done its work; a tap and `succeeded` unless given.
+   * failure to where the request has done its work; `retry` and `succeeded` unless given.
    */
   onAfterLoss?(cell: Cell): Promise<void>;
   /** The backend's records once the request went through: one order, one charge, and the like. */
@@ -66,6 +70,9 @@ export const dialogNamed = (page: Page, name: string | RegExp) =>
 /** The red notice at the bottom of the screen. */
 export const notice = (page: Page) => page.getByRole("alert").filter({ hasText: /\S/ });
 
+/** Whether the backend handles the request but its answer never reaches the app. */
+export const losesAnswer = (kind: FaultKind) => kind === "dropAfter" || kind === "delay";
+
 /** The words of a request that did not complete (a time-out, a dropped connection, a garbled answer). */
 export const connectionErrorText = "Errore di connessione al server";
 
@@ -78,7 +85,9 @@ export async function recordedOf(
 }
 
 /** The orders of the cell's passenger, as the backend keeps them. */
-export async function ordersOf(cell: Cell): Promise<{ orderId: string; cancelled: boolean; stage: string }[]> {
+export async function ordersOf(
+  cell: Cell,
+): Promise<{ orderId: string; cancelled: boolean; stage: string }[]> {
   return control(cell.request, "GET", `orders?phone=${cell.phone}`);
 }
 

@@ -1,15 +1,29 @@
 import { expect, test } from "../fixtures";
 import { control } from "../support/dev_control";
-import { type Cell, type FaultKind, faultKinds, handled, recordedOf, type Road, skipReason, spinner } from "./cells";
+import {
+  type Cell,
+  type FaultKind,
+  faultKinds,
+  handled,
+  losesAnswer,
+  type Road,
+  recordedOf,
+  skipReason,
+  spinner,
+} from "./cells";
 import { roads } from "./roads";
 
 // Long enough for the page, whose clock is moved past the time-out, to give up first; short enough
 // for the backend to handle the late request while the cell still runs.
 const heldMs = 4000;
 
-/** The fault as the backend takes it: twice for a drop, which Chromium sends again once. */
+/**
+ * The fault as the backend takes it: once for each try of the app, and for a drop as often as
+ * Chromium may send the same POST again (on each connection it reuses that closes unanswered, seen
+ * up to four sends of one); what a try leaves over is cleared before the passenger tries again.
+ */
 function faultOf(road: Road, kind: FaultKind) {
-  const perTry = kind === "drop" || kind === "dropAfter" ? 2 : 1;
+  const perTry = kind === "drop" || kind === "dropAfter" ? 10 : 1;
   return {
     tipo: road.tipo,
     ...(road.context ? { context: road.context } : {}),
@@ -24,13 +38,26 @@ const sentBy = (road: Road) => (url: string) => new URL(url).pathname.endsWith(`
 // The passenger's clock and calendar are Italy's.
 test.use({ timezoneId: "Europe/Rome" });
 
+/** What the backend did with the road's requests, beside a failing cell's report. */
+test.afterEach(async ({ request }, testInfo) => {
+  if (testInfo.status === testInfo.expectedStatus) return;
+  const road = roads.find((r) => testInfo.title.startsWith(`${r.name} (`));
+  if (!road) return;
+  const records = (await recordedOf(request, road.tipo)).map(({ reply, status }) => ({ status, reply }));
+  await testInfo.attach(`${road.tipo} at the backend`, {
+    body: JSON.stringify(records, null, 2),
+    contentType: "application/json",
+  });
+  console.log(JSON.stringify(records));
+});
+
 for (const road of roads) {
   for (const kind of faultKinds) {
     test(`${road.name} (${road.tipo}) × ${kind}`, async ({ page, context, request }) => {
       const reason = skipReason(road, kind);
       test.skip(reason !== undefined, reason);
       await control(request, "POST", "reset");
-      const cell: Cell = { page, context, request, phone: `0039${road.number}`, notes: {} };
+      const cell: Cell = { page, context, request, kind, phone: `0039${road.number}`, notes: {} };
       // Only the page's clock goes past a time-out; the backend holds the request in real time.
       if (kind === "delay") await page.clock.install();
       await road.arrive(cell);
@@ -52,13 +79,13 @@ for (const road of roads) {
       } else {
         await road.failed(cell);
         await expect(spinner(page)).toBeHidden();
-        const lost = kind === "dropAfter" || kind === "delay";
+        const lost = losesAnswer(kind);
         // The backend handles what it held, or what lost its answer, before the passenger goes on.
         if (lost) await handled(cell, road.tipo, before + tries);
         await control(request, "DELETE", "faults");
         if (lost && road.onAfterLoss) await road.onAfterLoss(cell);
         else {
-          await road.tap(cell);
+          await (road.retry ?? road.tap)(cell);
           await road.succeeded(cell);
         }
       }
