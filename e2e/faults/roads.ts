@@ -318,9 +318,10 @@ const reservationCompletion = completionRoad("completeReservation", "3330000006"
 
 const paymentCompletion: Road = {
   ...completionRoad("completePayment", "3330000007"),
-  // The ride was charged: nothing is left to pay, and the home screen says so.
+  // The ride was charged though the app did not hear of it: the pending payments, loaded again, say so.
   async onAfterLoss({ page }) {
-    await expect(page.getByRole("button", { name: "Pagamento pendente! Vedi i dettagli!" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Pagamento pendente! Vedi i dettagli!" }).click();
+    await expect(nothingToPay(page)).toBeVisible();
   },
 };
 
@@ -384,7 +385,9 @@ const profileUpdate: Road = {
   },
   tap: (cell) => profilePage(cell.page).getByRole("button", { name: "Salva il tuo profilo" }).click(),
   async failed({ page }) {
-    await expect(notice(page)).toHaveText(connectionErrorText);
+    const failure = dialogNamed(page, "Errore durante il salvataggio");
+    await failure.getByRole("button", { name: "Chiudi" }).click();
+    await expect(failure).toBeHidden();
     await expect(profilePage(page)).toBeVisible();
   },
   async succeeded({ page }) {
