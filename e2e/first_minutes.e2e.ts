@@ -109,7 +109,8 @@ test("a signed-in passenger's home and map chunks start before the start-up hear
   // A request of the page left behind by the navigation is cut off without timings.
   const all = timedAll.filter((file) => file.request.timing().responseEnd >= 0);
   const chunk = (pattern: RegExp) => all.find((file) => pattern.test(file.path));
-  const home = chunk(/\/home_page_wrapper-[\w-]+\.js$/);
+  // The home comes in the chunk of the signed-in start.
+  const home = chunk(/\/signed_in_start-[\w-]+\.js$/);
   const map = chunk(/\/map_view-[\w-]+\.js$/);
   const firstAnswer = Math.min(
     ...all.filter((file) => file.request.url().startsWith(backendOrigin)).map((file) => file.end),

@@ -76,7 +76,8 @@ test("on the spot in Milan: the ride code, shared, then the ride's order and its
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("onTourJob") ?? "null")?.pagamentoAlVolo))
     .toBe(true);
-  await page.getByRole("button", { name: "Chiudi" }).click();
+  // The typed-amount payment opens on the new order; leaving it keeps the banner that reopens it.
+  await dialogNamed(page, "Attesa pagamento...").getByRole("button", { name: "Indietro" }).click();
   await expect(page.getByRole("button", { name: /^Vuoi pagare da app il tassista\? \(.+\)/ })).toBeVisible();
   expect(await control(request, "GET", "violations")).toEqual([]);
 });
@@ -114,8 +115,10 @@ test("a card registered on the gateway's page ends on the wallet; cancelled, it 
   await expect(page.getByRole("heading", { name: "Registrazione carta" })).toBeVisible();
   await page.getByRole("button", { name: "Conferma" }).click();
   await page.waitForURL(/\/igfs\/deeplink_\d\/done$/);
-  await expect(page.getByRole("region", { name: "Portafogli" })).toBeVisible();
-  await expect(page.locator('[data-wallet-mode="methodAddition"]')).toHaveCount(1);
+  // The wallet opens to manage the methods: each tile has its actions, and a method can be added.
+  const wallet = dialogNamed(page, "Portafogli");
+  await expect(wallet.getByRole("button", { name: "Azioni" })).toHaveCount(1);
+  await expect(wallet.getByRole("button", { name: "Aggiungi metodo di pagamento" })).toBeVisible();
   expect(await recorded(request, "completeTokenization")).toHaveLength(1);
 
   await page.goto(signedInPath(passenger, { next: "/e2e/pages/open_sheet.html?sheet=CardRegistration" }));

@@ -116,7 +116,7 @@ test("a required debit code: asked before anything is sent, searched, then paid 
 }, testInfo) => {
   const { passenger } = await seeded(request, {
     contract: "09988776655",
-    ride: { cooperative: "MILANO8585" },
+    ride: { cooperative: "rt-milano" },
   });
   await open(page, passenger, listSheet);
   await openPayment(page);

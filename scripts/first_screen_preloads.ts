@@ -9,7 +9,7 @@ import { forecastStartup } from "../src/app_shell/startup_forecast.ts";
 import { StorageKeys } from "../src/common/utils/storage_keys.ts";
 
 /** The modules whose chunks each forecast screen needs, as the start-up's `screen_chunks` loads them. */
-const screenModules: Record<string, string[]> = {
+export const screenModules: Record<string, string[]> = {
   always: ["src/app_shell/startup_position.ts"],
   home: ["src/app_shell/home_page_wrapper.tsx", "src/platform/map_view.ts"],
   tos: ["src/presentation/screens/signin/tos_page_wrapper.tsx"],

@@ -30,7 +30,7 @@ interface ScreenSize {
   id: string;
   title: string;
   downloads: Download[];
-  mainPath: string;
+  mainPaths: ReadonlySet<string>;
 }
 
 function kindOf(path: string): Kind | null {
@@ -39,12 +39,20 @@ function kindOf(path: string): Kind | null {
   return /^map_view-/.test(basename(path)) ? "map" : "code";
 }
 
-/** The entry script of the built page: the main chunk. */
-function mainChunkPath(root: string): string {
+/**
+ * The main chunk: the page's entry script with the chunks it imports statically (the bundler may
+ * leave the entry a stub in front of the code it starts), all of which load in the page's own round.
+ */
+function mainChunkPaths(root: string): Set<string> {
   const html = readFileSync(join(root, "index.html"), "utf8");
   const src = html.match(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/)?.[1];
   if (!src) throw new Error(`${root}/index.html has no module script`);
-  return new URL(src, "http://host/").pathname;
+  const entry = new URL(src, "http://host/").pathname;
+  const code = readFileSync(join(root, entry), "utf8");
+  const imported = [...code.matchAll(/(?:^|;)\s*import\s*(?:[^"';]*?from\s*)?"(\.\/[^"]+\.js)"/g)].map(
+    (match) => new URL(match[1]!, `http://host${entry}`).pathname,
+  );
+  return new Set([entry, ...imported]);
 }
 
 /**
@@ -106,16 +114,17 @@ function report(
       (a, b) => a.kind.localeCompare(b.kind) || a.path.localeCompare(b.path),
     );
     for (const download of sorted) {
-      const note =
-        download.path === screen.mainPath
-          ? "  (main chunk)"
-          : download.kind === "code"
-            ? ""
-            : `  (${download.kind}, apart)`;
+      const note = screen.mainPaths.has(download.path)
+        ? "  (main chunk)"
+        : download.kind === "code"
+          ? ""
+          : `  (${download.kind}, apart)`;
       lines.push(`${kB(download.bytes)}  ${download.path.replace(/^\//, "")}${note}`);
     }
     const code = sum(screen.downloads, "code");
-    const main = screen.downloads.find((d) => d.path === screen.mainPath)?.bytes ?? 0;
+    const main = screen.downloads
+      .filter((d) => screen.mainPaths.has(d.path))
+      .reduce((total, d) => total + d.bytes, 0);
     lines.push(`${kB(code)}  JS and CSS before the screen is ready (budget ${totalBudgetBytes / 1000} kB)`);
     lines.push(`${kB(main)}  of it the main chunk (budget ${mainBudgetBytes / 1000} kB)`);
     lines.push(`${kB(sum(screen.downloads, "font"))}  fonts, apart`);
@@ -161,7 +170,7 @@ async function measureBuild(root: string, harnessRoot: string): Promise<ScreenSi
   const server = await serveBuild([root, harnessRoot]);
   process.env.DEVBACKEND_PORT = String(backend.port);
   const { registerPassenger, signedInPath } = await import("../e2e/support/signed_in");
-  const mainPath = mainChunkPath(root);
+  const mainPaths = mainChunkPaths(root);
   try {
     return await withBrowser(async (newContext) => {
       const fresh = await newContext();
@@ -178,8 +187,8 @@ async function measureBuild(root: string, harnessRoot: string): Promise<ScreenSi
       const home = await measurePage(signedIn, server.url, `${server.url}/`);
       await signedIn.close();
       return [
-        { id: "news", title: "News page of a new passenger (/)", downloads: news, mainPath },
-        { id: "home", title: "Home of a signed-in passenger (/)", downloads: home, mainPath },
+        { id: "news", title: "News page of a new passenger (/)", downloads: news, mainPaths },
+        { id: "home", title: "Home of a signed-in passenger (/)", downloads: home, mainPaths },
       ];
     });
   } finally {
@@ -194,7 +203,7 @@ async function measureSinglePage(root: string): Promise<ScreenSize[]> {
     return await withBrowser(async (newContext) => {
       const context = await newContext();
       const downloads = await measurePage(context, server.url, `${server.url}/`);
-      return [{ id: "page", title: `${root}/index.html`, downloads, mainPath: mainChunkPath(root) }];
+      return [{ id: "page", title: `${root}/index.html`, downloads, mainPaths: mainChunkPaths(root) }];
     });
   } finally {
     await server.close();

@@ -1,10 +1,38 @@
-import { useEffect } from "preact/hooks";
-import { FirebaseMessagingProvider } from "../common/providers/firebase_messaging_provider";
+import { useEffect, useState } from "preact/hooks";
+import type { Notification } from "../common/models/notification";
+import type { FirebaseMessagingProvider } from "../common/providers/firebase_messaging_provider";
+import { FirebaseMessagingProviders } from "../common/providers/firebase_messaging_providers";
+import { crashReporter } from "../platform/crash_reporting";
 import { HomePage } from "../presentation/screens/home_page/home_page";
 import "../presentation/screens/screen_registry/install_app_screens";
-import { useListenable } from "../presentation/utilities/use_listenable";
+import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { BlacklistPollingService } from "../services/blacklist/blacklist_polling_service";
 import { useBlacklistRepository } from "../services/blacklist/use_blacklist_repository";
+
+/**
+ * The last notification the push service accepted. Reception starts with the home's services, after
+ * the first screen is up, so no notification can come before the provider's code does.
+ */
+function useLastNotification(): Notification | null {
+  const [provider, setProvider] = useState<FirebaseMessagingProvider | null>(
+    () => FirebaseMessagingProviders.loaded?.instance ?? null,
+  );
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    if (provider !== null) return provider.subscribe(() => setVersion((version) => version + 1));
+    let live = true;
+    SplashscreenManager.whenFirstScreenReady()
+      .then(() => import("../common/providers/firebase_messaging_provider"))
+      .then(({ FirebaseMessagingProvider }) => {
+        if (live) setProvider(FirebaseMessagingProvider.instance);
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, "home screen: push notifications"));
+    return () => {
+      live = false;
+    };
+  }, [provider]);
+  return provider?.lastNotification ?? null;
+}
 
 /**
  * The home screen as every route shows it: with the blacklist poll for as long as it lives, and
@@ -17,6 +45,5 @@ export function HomePageWrapper({ igfsSuccess }: { igfsSuccess: boolean | null }
     polling.start();
     return () => void polling.dispose();
   }, [repository]);
-  const messaging = useListenable(FirebaseMessagingProvider.instance);
-  return <HomePage notification={messaging.lastNotification} igfsSuccess={igfsSuccess} />;
+  return <HomePage notification={useLastNotification()} igfsSuccess={igfsSuccess} />;
 }

@@ -43,6 +43,8 @@ export async function passTime(clock: ManualClock, ms: number, stepMs = 50): Pro
   for (let elapsed = 0; elapsed < ms; elapsed += stepMs) {
     await act(async () => {
       clock.advance(Math.min(stepMs, ms - elapsed));
+      // The home's later code arrives in chunks: here as soon as asked, like a fast network's.
+      await vi.dynamicImportSettled();
       await settle();
     });
   }

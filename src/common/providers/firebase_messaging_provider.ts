@@ -10,6 +10,7 @@ import { StorageKeys } from "../utils/storage_keys";
 import { AppState, AppStateStream } from "./app_state_stream";
 import { BroadcastStream } from "./broadcast_stream";
 import { firebaseMessagingBackgroundHandler } from "./firebase_messaging_background_handler";
+import { FirebaseMessagingProviders } from "./firebase_messaging_providers";
 import { FirebaseTokenProvider } from "./firebase_token_provider";
 
 type MemberCheck = (value: unknown) => boolean;
@@ -259,3 +260,5 @@ export class FirebaseMessagingProvider extends ChangeNotifier {
     }
   }
 }
+
+FirebaseMessagingProviders.arrived(FirebaseMessagingProvider);

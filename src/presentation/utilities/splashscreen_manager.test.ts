@@ -43,4 +43,22 @@ describe("SplashscreenManager", () => {
     expect(splash.hide).toHaveBeenCalledOnce();
     expect(splash.markReady).toHaveBeenCalledOnce();
   });
+
+  it("holds what waits for the first screen until it is ready, unless the page is out of sight", async () => {
+    const shown = { isShown: () => true, subscribe: () => () => {} };
+    let done = false;
+    void SplashscreenManager.whenFirstScreenReady(shown).then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    SplashscreenManager.remove();
+    await Promise.resolve();
+    expect(done).toBe(true);
+
+    SplashscreenManager.resetForTests(splash);
+    await expect(SplashscreenManager.whenFirstScreenReady({ ...shown, isShown: () => false })).resolves.toBe(
+      undefined,
+    );
+  });
 });

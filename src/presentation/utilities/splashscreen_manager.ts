@@ -1,10 +1,20 @@
 import { Device, Platform } from "../../common/utils/device";
 import { Config } from "../../config/config";
 import { clock } from "../../platform/clock";
+import { browserPageVisibility, type PageVisibility } from "../../platform/page_visibility";
 import { browserSplashScreen, type SplashScreenPort } from "../../platform/splash_screen";
 
 let splash: SplashScreenPort = browserSplashScreen;
 let releaseAsked = false;
+let released: { promise: Promise<void>; resolve: () => void } = newRelease();
+
+function newRelease() {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
 
 /** Releases the splash screen once the first screen is ready for it. */
 export const SplashscreenManager = {
@@ -16,7 +26,17 @@ export const SplashscreenManager = {
     if (releaseAsked) return;
     releaseAsked = true;
     splash.markReady();
+    released.resolve();
     clock.after(SplashscreenManager.getDelay(), () => splash.hide());
+  },
+
+  /**
+   * Resolves once the first screen of the run is ready: what that screen does not need to be shown
+   * (its services, its later dialogs) waits for it, so their code does not hold the screen up. With
+   * the page out of sight there is no screen to hold up, and nothing waits.
+   */
+  whenFirstScreenReady(page: PageVisibility = browserPageVisibility): Promise<void> {
+    return page.isShown() ? released.promise : Promise.resolve();
   },
 
   /** Milliseconds between `remove` and the splash going away. */
@@ -28,5 +48,6 @@ export const SplashscreenManager = {
   resetForTests(replacement: SplashScreenPort = browserSplashScreen): void {
     splash = replacement;
     releaseAsked = false;
+    released = newRelease();
   },
 };

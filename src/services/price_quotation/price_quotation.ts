@@ -23,6 +23,7 @@ import { Supplements } from "../../model/supplements";
 import { nowDate } from "../../platform/clock";
 import { Holidays } from "../holidays/holidays";
 import { basicFormulaEvaluation } from "./basic_formula_evaluation";
+import { PriceQuotations } from "./price_quotations";
 import { Tomtom } from "./tomtom";
 
 function decimalOf(json: JsonRecord, key: string): number {
@@ -216,3 +217,5 @@ function requiredObject(value: unknown): JsonRecord {
   if (!isJsonRecord(value)) throw new TypeError('member "supplements" is not an object');
   return value;
 }
+
+PriceQuotations.arrived(PriceQuotation);

@@ -10,6 +10,7 @@ import { ShowingLastRide } from "../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../providers/ride_history/ride_history";
 import { tr } from "../localization/localization";
 import { ScreenRegistry } from "../screen_registry/screen_registry";
+import { LastRideSheets } from "./last_ride_sheets";
 import { OrderCancellationFlow } from "./order_cancellation_flow";
 
 /** The handle of the dialog or sheet a cancellation was asked from. */
@@ -162,3 +163,5 @@ async function cancelWithoutConsumer(
     afterFailed: () => sheet.close(),
   });
 }
+
+LastRideSheets.arrived(LastRideSheet);

@@ -5,7 +5,7 @@ import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
 import { debugPrint } from "../../../common/utils/debug_print";
 import { delay } from "../../../platform/clock";
-import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
+import { PriceQuotations } from "../../../services/price_quotation/price_quotations";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
@@ -42,7 +42,7 @@ export class HomeAddressChanges {
       else position.forceUsingRouteSelection(departure);
     }
     if (departure === null || destination === null) {
-      void PriceQuotation.instance.reset();
+      void PriceQuotations.loaded?.instance.reset();
       this._screen.routeChanged();
     }
   }
@@ -73,11 +73,13 @@ export class HomeAddressChanges {
       context,
       (steps) =>
         steps.wait(
-          PriceQuotation.instance.calculateQuotation(
-            this._screen.reservationTime(),
-            departure,
-            UserAddresses.instance.destinationToUse,
-            radiotaxi,
+          import("../../../services/price_quotation/price_quotation").then(({ PriceQuotation }) =>
+            PriceQuotation.instance.calculateQuotation(
+              this._screen.reservationTime(),
+              departure,
+              UserAddresses.instance.destinationToUse,
+              radiotaxi,
+            ),
           ),
         ),
       {

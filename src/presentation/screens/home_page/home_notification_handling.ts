@@ -1,6 +1,7 @@
 import type { Notification } from "../../../common/models/notification";
+import { crashReporter } from "../../../platform/crash_reporting";
 import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
-import { LastRideSheet } from "../../../services/push_notification_consumer/last_ride_sheet";
+import { LastRideSheets } from "../../../services/push_notification_consumer/last_ride_sheets";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 
 /** What the home screen hands each new push notification to. */
@@ -43,15 +44,18 @@ const pushConsumers: HomeNotificationConsumerFactory = (args) => ({
   },
 });
 
+// The sheet's code comes when it first opens: until then it cannot be open.
 const arrivingCabSheet: HomeLastRideSheet = {
   get isOpen() {
-    return LastRideSheet.isOpen;
+    return LastRideSheets.loaded?.isOpen ?? false;
   },
   open(context, screenHeight, hasArrived) {
-    void LastRideSheet.show(context, screenHeight, { hasArrived });
+    void import("../../../services/push_notification_consumer/last_ride_sheet")
+      .then(({ LastRideSheet }) => LastRideSheet.show(context, screenHeight, { hasArrived }))
+      .catch((error: unknown) => crashReporter.recordError(error, "home screen: arriving-cab sheet"));
   },
   close() {
-    LastRideSheet.close();
+    LastRideSheets.loaded?.close();
   },
 };
 

@@ -1,12 +1,18 @@
 import { browserAppRestart } from "../../../platform/app_restart";
-import { browserLauncher } from "../../../platform/launcher";
-import { VersionCheck } from "../../../services/version_check/version_check";
+import { crashReporter } from "../../../platform/crash_reporting";
 import type { HomePageEnvironment } from "./home_page_state";
 
+// The version check and the settings' launcher act well after the screen is up: their code comes then.
 const appEnvironment: HomePageEnvironment = {
   restartApp: () => browserAppRestart.restart(),
-  openAppSettings: () => browserLauncher.openAppSettings(),
-  startVersionCheck: () => VersionCheck.instance.startOncePerRun(),
+  openAppSettings: () =>
+    void import("../../../platform/launcher")
+      .then(({ browserLauncher }) => browserLauncher.openAppSettings())
+      .catch((error: unknown) => crashReporter.recordError(error, "opening the app's settings")),
+  startVersionCheck: () =>
+    void import("../../../services/version_check/version_check")
+      .then(({ VersionCheck }) => VersionCheck.instance.startOncePerRun())
+      .catch((error: unknown) => crashReporter.recordError(error, "version check")),
 };
 
 let current = appEnvironment;

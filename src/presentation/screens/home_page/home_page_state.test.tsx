@@ -38,6 +38,7 @@ import { renderNavigator } from "../../../test_support/navigator_test_host";
 import { setUpPositionsWorld, squareCooperative } from "../../../test_support/positions_test_fixture";
 import { rideWithCab, setUpRideStores } from "../../../test_support/rides_test_fixture";
 import { Completer } from "../../utilities/completer";
+import { SplashscreenManager } from "../../utilities/splashscreen_manager";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { HomeNotificationHandling } from "./home_notification_handling";
 import { _HomePageState, type HomePageEnvironment, type HomePageProps } from "./home_page_state";
@@ -88,6 +89,8 @@ function homeScreen(
     notified.count++;
   });
   state.initState();
+  // As a shown first screen does: its services wait for it.
+  SplashscreenManager.remove();
   return { state, notified, context };
 }
 
@@ -194,7 +197,7 @@ describe("notification hand-over", () => {
     const made = recordConsumers();
     const { state } = homeScreen({ notification: notification(5), igfsSuccess: null });
     CooperativesProvider.instance.lastPollSucceeded = true;
-    await pass(600);
+    await pass(650);
     expect(made.map((m) => m.id)).toEqual([5]);
     expect(state.homeState).toBe(HomeState.mustShowNotification);
     act(() => made[0]!.done());
@@ -230,7 +233,7 @@ describe("notification hand-over", () => {
     const made = recordConsumers();
     const { state } = homeScreen({ notification: notification(5), igfsSuccess: null });
     CooperativesProvider.instance.lastPollSucceeded = true;
-    await pass(600);
+    await pass(650);
     state.didUpdateWidget({ notification: notification(6), igfsSuccess: null });
     await pass(400);
     act(() => made[0]!.done());

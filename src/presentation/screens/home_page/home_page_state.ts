@@ -3,7 +3,6 @@ import type { Notification } from "../../../common/models/notification";
 import type { Place } from "../../../common/models/place";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
 import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
-import { FirebaseMessagingProvider } from "../../../common/providers/firebase_messaging_provider";
 import { PollingBackend } from "../../../common/providers/polling_backend";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { UserPosition } from "../../../common/providers/user_position";
@@ -23,7 +22,6 @@ import { crashReporter } from "../../../platform/crash_reporting";
 import { browserDeepLinks, type DeepLinks } from "../../../platform/deep_links";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
-import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
 import { HomeState } from "../../../providers/ride_flow/home_state";
 import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
@@ -32,7 +30,7 @@ import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride"
 import { TaxiNotificationProvider } from "../../../providers/ride_flow/taxi_notification_provider";
 import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
-import { PriceQuotation } from "../../../services/price_quotation/price_quotation";
+import { PriceQuotations } from "../../../services/price_quotation/price_quotations";
 import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import type { Completer } from "../../utilities/completer";
 import { SplashscreenManager } from "../../utilities/splashscreen_manager";
@@ -40,7 +38,6 @@ import type { BuildContext } from "../../widgets/navigator/build_context";
 import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressive_indicator";
 import { NotServerdZonePopupManagement } from "../not_serverd_zone/not_serverd_zone_popup_management";
 import { CardGatewayReturn } from "./card_gateway_return";
-import { checkExpiringCardMethods } from "./expiring_cards_check";
 import { HomeAddressChanges } from "./home_address_changes";
 import { type HomeNotificationConsumer, HomeNotificationHandling } from "./home_notification_handling";
 import {
@@ -49,7 +46,6 @@ import {
   showPopupWarningAboutUserNotFound,
 } from "./home_popups";
 import { HomeRunFlags } from "./home_run_flags";
-import { startHomeServices, tryToLoadFidelities } from "./home_services";
 import {
   controlPanelHeightPx,
   type HomeScreenFacts,
@@ -59,7 +55,7 @@ import {
   sameSnapshot,
 } from "./home_snapshot";
 import type { OnTheSpotPayment } from "./on_the_spot_payment";
-import { OrderRoad } from "./order_road";
+import type { OrderRoad } from "./order_road";
 
 export interface HomePageProps {
   /** The last notification the push service accepted, or null. */
@@ -113,6 +109,8 @@ function nextHomeState(status: HomeState, event: HomeEvent): HomeState {
   }
 }
 
+const showableRoutePoints = () => PriceQuotations.loaded?.instance.showableRoutePoints ?? [];
+
 // Whatever a snapshot derives from: a change of any of them may change what the screen shows.
 const followed = () => [
   UserProfile.instance,
@@ -149,8 +147,12 @@ export class _HomePageState extends ChangeNotifier {
   private readonly _subscriptions: (() => void)[] = [];
   private _popupsCheck: Cancel | null = null;
   private readonly _addressChanges: HomeAddressChanges;
-  /** What the order buttons start. */
-  readonly orderRoad: OrderRoad;
+  /** What the order buttons start; the road's code comes with the first press, not with the screen. */
+  readonly orderRoad: Pick<OrderRoad, "buildDateTimePicker" | "run"> = {
+    buildDateTimePicker: async () => (await this._loadOrderRoad()).buildDateTimePicker(),
+    run: async () => (await this._loadOrderRoad()).run(),
+  };
+  private _orderRoad: Promise<OrderRoad> | null = null;
   /** The return from the card gateway, by a return route or an incoming link. */
   readonly cardGatewayReturn: CardGatewayReturn;
   /** "Paga al volo" and the ride code, once first pressed. */
@@ -170,7 +172,7 @@ export class _HomePageState extends ChangeNotifier {
       status: HomeState.insertion,
       notification: widget.notification,
       reservationTime: null,
-      routePoints: PriceQuotation.instance.showableRoutePoints,
+      routePoints: showableRoutePoints(),
       lowButtonsBottomMargin: lowButtonsMarginPx,
       blacklisted: false,
     };
@@ -181,17 +183,11 @@ export class _HomePageState extends ChangeNotifier {
       reservationTime: () => this._facts.reservationTime,
       routeChanged: () => this._routeChanged(),
     });
-    this.orderRoad = new OrderRoad(this, {
-      get screens() {
-        return ScreenRegistry.screens.orderRoad;
-      },
-      backend: BackendRequest,
-    });
     this.cardGatewayReturn = new CardGatewayReturn({
       screens: {
         openWalletsPage: (context, options) => ScreenRegistry.screens.openWalletsPage(context, options),
       },
-      tryToLoadFidelities: () => tryToLoadFidelities(),
+      tryToLoadFidelities: () => this.tryToLoadFidelities(),
     });
   }
 
@@ -242,9 +238,15 @@ export class _HomePageState extends ChangeNotifier {
     this._change({ reservationTime: time });
   }
 
+  // The services' code is not needed to show the screen: it comes once the first screen is ready.
+  private readonly _servicesCode = SplashscreenManager.whenFirstScreenReady().then(
+    () => import("./home_services"),
+  );
+
   /** Once the screen is drawn: follows what it shows, and starts. */
   initState(): void {
     AppLog.log("HomePage initState");
+    this._servicesCode.catch(() => {});
     PollingBackend.instance.start();
     if (this.widget.igfsSuccess !== null) this.cardGatewayReturn.routeReturned();
     for (const notifier of followed()) this._subscriptions.push(notifier.subscribe(() => this._refresh()));
@@ -283,10 +285,11 @@ export class _HomePageState extends ChangeNotifier {
   /** The screen has become fully visible (again). */
   async onVisible(): Promise<void> {
     SplashscreenManager.remove();
+    const { PaymentMethods } = await import("../../../providers/payment_methods/payment_methods");
     if (!(await PaymentMethods.instance.waitUntilLoaded()) || !this.isMounted()) return;
     await delay(homeCardCheckDelayMs);
     if (!this.isMounted() || this.paymentReturnPending) return;
-    await checkExpiringCardMethods(this.context);
+    await this.checkExpiringCardMethods();
   }
 
   dispose(): void {
@@ -315,7 +318,7 @@ export class _HomePageState extends ChangeNotifier {
 
   /** Back to the device position: the route goes and the departure follows the fix again. */
   showMyPosition(): void {
-    void PriceQuotation.instance.reset();
+    void PriceQuotations.loaded?.instance.reset();
     this._routeChanged();
     UserPosition.instance.forceUsingGpsSource();
   }
@@ -343,12 +346,31 @@ export class _HomePageState extends ChangeNotifier {
     await this._onTheSpotPayment.start();
   }
 
-  checkExpiringCardMethods(): Promise<boolean> {
+  async checkExpiringCardMethods(): Promise<boolean> {
+    const { checkExpiringCardMethods } = await import("./expiring_cards_check");
     return checkExpiringCardMethods(this.context);
   }
 
-  tryToLoadFidelities(): Promise<void> {
+  async tryToLoadFidelities(): Promise<void> {
+    const { tryToLoadFidelities } = await import("./home_services");
     return tryToLoadFidelities();
+  }
+
+  private _loadOrderRoad(): Promise<OrderRoad> {
+    this._orderRoad ??= import("./order_road").then(
+      ({ OrderRoad }) =>
+        new OrderRoad(this, {
+          get screens() {
+            return ScreenRegistry.screens.orderRoad;
+          },
+          backend: BackendRequest,
+        }),
+    );
+    // A chunk that failed to arrive is asked for again at the next press.
+    this._orderRoad.catch(() => {
+      this._orderRoad = null;
+    });
+    return this._orderRoad;
   }
 
   // The snapshot: the screen's facts with the providers' rules, published only when something shows.
@@ -366,7 +388,7 @@ export class _HomePageState extends ChangeNotifier {
   }
 
   private _routeChanged(): void {
-    this._change({ routePoints: PriceQuotation.instance.showableRoutePoints });
+    this._change({ routePoints: showableRoutePoints() });
   }
 
   /**
@@ -444,6 +466,13 @@ export class _HomePageState extends ChangeNotifier {
   private async _initServices(): Promise<void> {
     if (this._servicesStarted) return;
     this._servicesStarted = true;
+    let startHomeServices: typeof import("./home_services").startHomeServices;
+    try {
+      ({ startHomeServices } = await this._servicesCode);
+    } catch (error) {
+      crashReporter.recordError(error, "home screen: services");
+      return;
+    }
     await startHomeServices({
       isMounted: () => this._mounted,
       after: (ms, run) => void this._after(ms, run),
@@ -461,7 +490,11 @@ export class _HomePageState extends ChangeNotifier {
   }
 
   private async _checkPushPermission(): Promise<void> {
-    this._pushNotAllowed = !(await FirebaseMessagingProvider.instance.isNotificationAllowed());
+    const { FirebaseMessagingProvider } = await import(
+      "../../../common/providers/firebase_messaging_provider"
+    );
+    const messaging = FirebaseMessagingProvider.instance;
+    this._pushNotAllowed = !(await messaging.isNotificationAllowed());
     if (this.isMounted() && this._pushNotAllowed) this._requestPopupsCheck();
   }
 

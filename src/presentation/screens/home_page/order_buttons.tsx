@@ -1,7 +1,6 @@
 import { CoveringRadiotaxi } from "../../../common/providers/covering_radiotaxi";
 import { UserAddresses } from "../../../common/providers/user_addresses";
 import { DateFormat } from "../../../common/utils/date_format";
-import { Business } from "../../../providers/business/business";
 import { tr } from "../../../services/localization/localization";
 import { useListenable } from "../../utilities/use_listenable";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
@@ -11,7 +10,7 @@ import type { OrderRoad } from "./order_road";
 const bookingTime = new DateFormat("dd/MM/yyyy HH:mm");
 
 export interface OrderButtonsProps {
-  road: OrderRoad;
+  road: Pick<OrderRoad, "buildDateTimePicker" | "run">;
   /** None for an immediate order. */
   reservationTime: Date | null;
 }
@@ -23,7 +22,6 @@ export interface OrderButtonsProps {
 export function OrderButtons({ road, reservationTime }: OrderButtonsProps) {
   useListenable(CoveringRadiotaxi.instance);
   useListenable(UserAddresses.instance);
-  useListenable(Business.instance);
   const booking = reservationTime !== null;
   return (
     <div class="mv-order-buttons">
