@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { backendDefaultTimeoutS, igfsMessageTimeoutS } from "../../src/constants";
 import { control } from "../support/dev_control";
+import { pressUntilPastLoading } from "../support/order_button";
 import { swipeToCancel } from "../support/ride_sheets";
 import { registerPassenger, type SignInOptions, signedInPath, signIn } from "../support/signed_in";
 import {
@@ -114,21 +115,6 @@ async function homeInRome(cell: Cell, { pin }: { pin?: string } = {}): Promise<v
   await cell.context.setGeolocation(rome);
   await signIn(cell.page, { phone: cell.phone.slice(4), ...(pin ? { pin } : {}) });
   await expect(cell.page.getByRole("button", { name: /^Da dove parti\?/ })).toHaveAccessibleName(/\d.*Roma$/);
-}
-
-/**
- * Presses `button` until the road gets past the payment methods, which load for a moment after the
- * home screen starts: until then the checks refuse the order in so many words.
- */
-async function pressUntilPastLoading(page: Page, button: Locator, next: Locator): Promise<void> {
-  const loading = dialogNamed(page, "").filter({ hasText: "Metodi di pagamento in caricamento" });
-  await expect(async () => {
-    if (await loading.isVisible()) await loading.getByRole("button", { name: "Ok, ho capito" }).click();
-    await expect(button).toBeEnabled();
-    await button.click();
-    await expect(next.or(loading)).toBeVisible();
-    await expect(next).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
 }
 
 const orderInsertion: Road = {
@@ -368,7 +354,57 @@ const methodList: Road = {
   },
 };
 
+const additionPage = (page: Page) => page.getByRole("dialog", { name: "Aggiungi metodo di pagamento" });
+
+const cardRegistration: Road = {
+  name: "card registration",
+  tipo: "initTokenization",
+  context: "igfs",
+  timeoutS: igfsMessageTimeoutS,
+  number: "3330000013",
+  async arrive(cell) {
+    await openSignedIn(cell, { pin: "1234", next: "/account_page" });
+    await cell.page.getByRole("button", { name: "Portafogli" }).click();
+    await wallet(cell.page).getByRole("button", { name: "Aggiungi metodo di pagamento" }).click();
+    await expect(additionPage(cell.page)).toBeVisible();
+  },
+  tap: (cell) =>
+    additionPage(cell.page).getByRole("button", { name: "Aggiungi metodo di pagamento" }).click(),
+  async failed({ page }) {
+    const failure = dialogNamed(page, "Registrazione carta di credito fallita");
+    await expect(failure).toContainText(connectionErrorText);
+    await failure.getByRole("button", { name: "Chiudi" }).click();
+    await expect(additionPage(page)).toBeVisible();
+  },
+  // The gateway's page registers the test card, and the wallet lists it once.
+  async succeeded({ page }) {
+    await expect(page).toHaveURL(/\/igfs\/gateway\//);
+    await page.getByRole("button", { name: "Conferma" }).click();
+    await expect(wallet(page).getByRole("group", { name: /\*\*\*\*1111$/ })).toHaveCount(1);
+  },
+};
+
 const profilePage = (page: Page) => page.getByRole("dialog", { name: "Il tuo profilo" });
+
+const termsAcceptance: Road = {
+  name: "terms acceptance",
+  tipo: "tacAccepted",
+  timeoutS: backendDefaultTimeoutS,
+  number: "3330000014",
+  async arrive(cell) {
+    await openSignedIn(cell, { termsPending: true, next: "/" });
+    await expect(cell.page.getByRole("heading", { name: "Termini e condizioni" })).toBeVisible();
+    await cell.page.getByRole("checkbox").check();
+  },
+  tap: (cell) => cell.page.getByRole("button", { name: "Avanti" }).click(),
+  async failed({ page }) {
+    await expect(notice(page)).toHaveText(connectionErrorText);
+    await expect(page.getByRole("heading", { name: "Termini e condizioni" })).toBeVisible();
+  },
+  async succeeded({ page }) {
+    await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
+  },
+};
 
 const profileUpdate: Road = {
   name: "profile update",
@@ -479,6 +515,7 @@ const emailCodeCheck: Road = {
 export const roads: Road[] = [
   signInCode,
   registration,
+  termsAcceptance,
   orderInsertion,
   cancellation,
   paymentStart,
@@ -486,6 +523,7 @@ export const roads: Road[] = [
   paymentCompletion,
   capture,
   methodList,
+  cardRegistration,
   profileUpdate,
   emailCodeRequest,
   emailCodeCheck,
