@@ -5,7 +5,7 @@ import { control } from "../support/dev_control";
 export const faultKinds = ["delay", "http500", "garbage", "drop", "dropAfter"] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
-/** One cell's browser and backend, and what its road set up on the way to the screen. */
+/** One cell's browser, backend, fault and passenger. */
 export interface Cell {
   page: Page;
   context: BrowserContext;
@@ -14,8 +14,6 @@ export interface Cell {
   kind: FaultKind;
   /** The passenger's number as messages send it ("0039…"). */
   phone: string;
-  /** Whatever the road keeps between its steps (an order id, a code). */
-  notes: Record<string, unknown>;
 }
 
 /**
@@ -48,8 +46,6 @@ export interface Road {
   onAfterLoss?(cell: Cell): Promise<void>;
   /** The backend's records once the request went through: one order, one charge, and the like. */
   records?(cell: Cell): Promise<void>;
-  /** Automatic tries of the request before the passenger hears of a failure (1 unless given). */
-  tries?: number;
 }
 
 /** Where a cell cannot run, and why; none where it can. */

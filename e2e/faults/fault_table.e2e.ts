@@ -18,17 +18,16 @@ import { roads } from "./roads";
 const heldMs = 4000;
 
 /**
- * The fault as the backend takes it: once for each try of the app, and for a drop as often as
- * Chromium may send the same POST again (on each connection it reuses that closes unanswered, seen
- * up to four sends of one); what a try leaves over is cleared before the passenger tries again.
+ * The fault as the backend takes it: once, and for a drop as often as Chromium may send the same POST
+ * again (on each connection it reuses that closes unanswered, seen up to four sends of one); what the
+ * tap leaves over is cleared before the passenger tries again.
  */
 function faultOf(road: Road, kind: FaultKind) {
-  const perTry = kind === "drop" || kind === "dropAfter" ? 10 : 1;
   return {
     tipo: road.tipo,
     ...(road.context ? { context: road.context } : {}),
     kind,
-    times: perTry * (road.tries ?? 1),
+    times: kind === "drop" || kind === "dropAfter" ? 10 : 1,
     ...(kind === "delay" ? { ms: heldMs } : {}),
   };
 }
@@ -41,14 +40,14 @@ test.use({ timezoneId: "Europe/Rome" });
 /** What the backend did with the road's requests, beside a failing cell's report. */
 test.afterEach(async ({ request }, testInfo) => {
   if (testInfo.status === testInfo.expectedStatus) return;
-  const road = roads.find((r) => testInfo.title.startsWith(`${r.name} (`));
+  const road = roads.find((r) => testInfo.title.startsWith(`${r.name} (${r.tipo})`));
   if (!road) return;
   const records = (await recordedOf(request, road.tipo)).map(({ reply, status }) => ({ status, reply }));
+  // As text, so that the run's report prints it beside the failure.
   await testInfo.attach(`${road.tipo} at the backend`, {
     body: JSON.stringify(records, null, 2),
-    contentType: "application/json",
+    contentType: "text/plain",
   });
-  console.log(JSON.stringify(records));
 });
 
 for (const road of roads) {
@@ -57,20 +56,17 @@ for (const road of roads) {
       const reason = skipReason(road, kind);
       test.skip(reason !== undefined, reason);
       await control(request, "POST", "reset");
-      const cell: Cell = { page, context, request, kind, phone: `0039${road.number}`, notes: {} };
+      const cell: Cell = { page, context, request, kind, phone: `0039${road.number}` };
       // Only the page's clock goes past a time-out; the backend holds the request in real time.
       if (kind === "delay") await page.clock.install();
       await road.arrive(cell);
       const before = (await recordedOf(request, road.tipo)).length;
       await control(request, "POST", "faults", faultOf(road, kind));
-      const tries = road.tries ?? 1;
-      const nextSend = () => page.waitForRequest((r) => sentBy(road)(r.url()));
-      let sent = kind === "delay" ? nextSend() : undefined;
+      const sent = kind === "delay" ? page.waitForRequest((r) => sentBy(road)(r.url())) : undefined;
       await road.tap(cell);
-      for (let attempt = 1; sent; attempt++) {
+      if (sent) {
+        // The app's timer starts as the request leaves: past it, the app gives up.
         await sent;
-        // The app's timer is set as the request leaves: past it, each try gives up.
-        sent = attempt < tries ? nextSend() : undefined;
         await page.clock.fastForward(road.timeoutS * 1000 + 1000);
       }
       if (kind === "http500") {
@@ -81,7 +77,7 @@ for (const road of roads) {
         await expect(spinner(page)).toBeHidden();
         const lost = losesAnswer(kind);
         // The backend handles what it held, or what lost its answer, before the passenger goes on.
-        if (lost) await handled(cell, road.tipo, before + tries);
+        if (lost) await handled(cell, road.tipo, before + 1);
         await control(request, "DELETE", "faults");
         if (lost && road.onAfterLoss) await road.onAfterLoss(cell);
         else {

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { backendDefaultTimeoutS, igfsMessageTimeoutS } from "../../src/constants";
 import { control } from "../support/dev_control";
 import { pressUntilPastLoading } from "../support/order_button";
