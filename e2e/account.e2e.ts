@@ -3,7 +3,7 @@ import { expect, expectAccessible, test } from "./fixtures";
 import { backendUrl } from "./support/dev_backend";
 import { launchedLinks, recordLaunchedLinks } from "./support/launched_links";
 import { stayOnline } from "./support/online";
-import { signIn } from "./support/signed_in";
+import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
 async function control(route: string, body: unknown, method = "POST") {
   const answer = await fetch(`${backendUrl}/__dev/${route}`, {
@@ -16,7 +16,7 @@ async function control(route: string, body: unknown, method = "POST") {
 
 interface Recorded {
   tipo?: string;
-  request?: Record<string, unknown>;
+  envelope?: Record<string, unknown>;
   [key: string]: unknown;
 }
 
@@ -28,11 +28,6 @@ async function requests(tipo: string): Promise<Recorded[]> {
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null") as unknown, key);
-
-async function openMenu(page: Page) {
-  await page.getByRole("button", { name: "Menu" }).click();
-  await expect(page.getByRole("region", { name: "Menu" })).toBeVisible();
-}
 
 test.beforeEach(async ({ page }) => {
   await control("reset", {});
@@ -141,9 +136,45 @@ test("deletion: a lost reply wipes nothing, a confirmed one wipes and restarts",
   expect(await stored(page, "locale")).not.toBeNull();
 });
 
-test("menu: favourite places and help", async ({ page }) => {
+test("menu: voucher, favourite places and help; no request of the run answers 404", async ({
+  page,
+  context,
+}) => {
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await recordLaunchedLinks(page);
-  await signIn(page, { next: "/account_page" });
+  const passenger = await signIn(page, { next: "/account_page" });
+  // An employee of the Rome contract, whose debit code is optional.
+  await control("business", { phone: passenger.phone, contract: "01234567890" });
+  await page.getByRole("button", { name: "Voucher" }).click();
+  const voucher = page.getByRole("dialog", { name: "Richiedi voucher" });
+  await expect(voucher.getByRole("button", { name: "Modifica" })).toBeVisible();
+  await expect(voucher).toContainText("Plafond business");
+  await page.screenshot({ path: "test-results/voucher_page.png", animations: "disabled" });
+  await expectAccessible(page);
+  await voucher.getByRole("button", { name: "Crea voucher" }).click();
+  await expect(voucher.getByRole("heading", { name: "Codice richiesto" })).toBeVisible();
+  const [asked] = await requests("codiceAutorizzativo");
+  expect(asked?.envelope?.codiceAddebito).toBe("");
+  const reply = asked?.reply as { parametri: { codice: number } } | undefined;
+  const code = String(reply?.parametri.codice);
+  expect(code).toMatch(/^\d+$/);
+  await expect(voucher).toContainText(code);
+  await expect(voucher.getByRole("button", { name: "Modifica" })).toHaveCount(0);
+  await page.screenshot({ path: "test-results/voucher_obtained.png", animations: "disabled" });
+  await expectAccessible(page);
+  await voucher.getByRole("button", { name: "Condividi voucher" }).click();
+  await page
+    .getByRole("dialog", { name: "Codice voucher copiato!" })
+    .getByRole("button", { name: "Chiudi" })
+    .click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  await page.keyboard.press("Escape");
+  await expect(voucher).toHaveCount(0);
+
   await page.getByRole("button", { name: "Luoghi preferiti" }).click();
   const places = page.getByRole("dialog", { name: "Luoghi preferiti" });
   await places.getByRole("button", { name: /Casa/ }).first().click();
@@ -171,4 +202,47 @@ test("menu: favourite places and help", async ({ page }) => {
   await help.getByRole("button", { name: "FAQ" }).click();
   await help.getByRole("button", { name: "Contattaci" }).click();
   await expect.poll(async () => (await launchedLinks(page)).length).toBeGreaterThanOrEqual(2);
+  expect(missing).toEqual([]);
+});
+
+const rome = { latitude: 41.9028, longitude: 12.4964 };
+
+test("no-show debt: the blocked passenger sees why and pays it by card", async ({ page, context }) => {
+  await context.grantPermissions(["geolocation", "notifications"]);
+  await context.setGeolocation(rome);
+  const passenger = await registerPassenger({ pin: "1234" });
+  await control("blacklist", { phone: passenger.phone, amountEuroCents: 800 });
+  await control("payment-methods", {
+    phone: passenger.phone,
+    methods: [
+      { cardType: "visa", holder: "Mario Rossi", cardName: "VISA ****1111", token: "tok-1111", igfs: 1 },
+    ],
+  });
+  await page.goto(signedInPath(passenger));
+  const banner = page.getByRole("button", { name: "Sei in blacklist! Vedi i dettagli!" });
+  await banner.click();
+  const blocked = page.getByRole("dialog", { name: "Account bloccato" });
+  await expect(blocked).toContainText("un taxi ti ha atteso invano");
+  await page.screenshot({ path: "test-results/blacklist_page.png", animations: "disabled" });
+  await expectAccessible(page);
+
+  await blocked.getByRole("button", { name: "Paga" }).click();
+  const payment = page.getByRole("dialog", { name: "Pagamento NO-SHOW" });
+  await expect(payment).toContainText("8,00 €");
+  await expect(payment).toContainText("VISA");
+  // A debt takes no tip.
+  await expect(payment.getByRole("button", { name: /^\+ / })).toHaveCount(0);
+  await page.screenshot({ path: "test-results/blacklist_payment.png", animations: "disabled" });
+  await expectAccessible(page);
+  const asked = (await requests("status")).length;
+  await payment.getByRole("button", { name: "Paga" }).click();
+  await page
+    .getByRole("dialog", { name: "No-show pagato con sucesso" })
+    .getByRole("button", { name: "Chiudi" })
+    .click();
+  await expect(payment).toHaveCount(0);
+  await expect(blocked).toHaveCount(0);
+  expect((await requests("pay")).map((sent) => sent.envelope?.tipoPagamento)).toEqual([0]);
+  await expect.poll(async () => (await requests("status")).length).toBeGreaterThan(asked);
+  await expect(banner).toHaveCount(0);
 });

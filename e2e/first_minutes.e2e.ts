@@ -100,13 +100,17 @@ test("a signed-in passenger's home and map chunks start before the start-up hear
   const requests: Request[] = [];
   page.on("request", (request) => requests.push(request));
   await page.goto("/");
-  await readyAt(page);
+  const ready = await readyAt(page);
+  const opened = await page.evaluate(() => performance.timeOrigin);
   await expect(page.getByRole("button", { name: /^Da dove parti\?/ })).toBeVisible();
 
-  // The push stream never finishes: waiting for it would hold the test until its time-out.
-  const finite = requests.filter((request) => request.resourceType() !== "eventsource");
+  // Only this page's start-up counts: not what the page before it still had under way as it was left,
+  // nor what the home starts once it is ready (its services, the push stream, which never finishes).
+  const finite = requests.filter((request) => {
+    const start = request.timing().startTime;
+    return request.resourceType() !== "eventsource" && start >= opened && start <= ready;
+  });
   const timedAll = await Promise.all(finite.map(async (request) => ({ request, ...(await timed(request)) })));
-  // A request of the page left behind by the navigation is cut off without timings.
   const all = timedAll.filter((file) => file.request.timing().responseEnd >= 0);
   const chunk = (pattern: RegExp) => all.find((file) => pattern.test(file.path));
   // The home comes in the chunk of the signed-in start.

@@ -1,6 +1,7 @@
 // Draws the app's own raster pictures from the SVG below, rasterised by the browser tests' Chromium:
-// the access choice's background (src/assets/images/Splashscreen.png) and the touch icon
-// (src/assets/images/touch_icon.png). Run `npx tsx scripts/draw_images.ts` after changing a drawing.
+// the access choice's background (src/assets/images/Splashscreen.png), the touch icon
+// (src/assets/images/touch_icon.png) and the help page's marks of the social pages
+// (src/assets/images/social/<name>.png). Run `npx tsx scripts/draw_images.ts` after changing a drawing.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
@@ -63,6 +64,28 @@ const touchIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 180 180"
   <g transform="translate(54 18) scale(3.6)">${mark}</g>
 </svg>`;
 
+// The help page's marks of the social pages, drawn at 20 units and rasterised twice over: a plain
+// sign of each service on its colour.
+const social = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20" width="20" height="20">${body}</svg>`;
+const socialMarks: Record<string, string> = {
+  facebook: social(
+    '<circle cx="10" cy="10" r="10" fill="#1877f2"/><path fill="#fff" d="M11 20v-7h2.3l.4-2.7H11V8.6c0-.8.3-1.3 1.4-1.3h1.4V4.9a17 17 0 0 0-2-.1c-2 0-3.4 1.2-3.4 3.5v2H6.1V13h2.3v7z"/>',
+  ),
+  instagram: social(
+    '<defs><linearGradient id="ig" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#feda75"/><stop offset=".5" stop-color="#d62976"/><stop offset="1" stop-color="#4f5bd5"/></linearGradient></defs><rect width="20" height="20" rx="5" fill="url(#ig)"/><rect x="4" y="4" width="12" height="12" rx="3.5" fill="none" stroke="#fff" stroke-width="1.6"/><circle cx="10" cy="10" r="2.8" fill="none" stroke="#fff" stroke-width="1.6"/><circle cx="13.6" cy="6.4" r="1" fill="#fff"/>',
+  ),
+  linkedin: social(
+    '<rect width="20" height="20" rx="3" fill="#0a66c2"/><rect x="4" y="8" width="2.6" height="8" fill="#fff"/><circle cx="5.3" cy="5.3" r="1.5" fill="#fff"/><path fill="#fff" d="M8.6 8h2.5v1.1c.4-.7 1.3-1.3 2.6-1.3 2.3 0 2.8 1.5 2.8 3.5V16h-2.6v-4.2c0-1-.1-2-1.3-2s-1.5.9-1.5 1.9V16H8.6z"/>',
+  ),
+  youtube: social(
+    '<rect y="3" width="20" height="14" rx="4" fill="#ff0000"/><path fill="#fff" d="M8 6.5v7l6-3.5z"/>',
+  ),
+  X: social(
+    '<rect width="20" height="20" rx="4" fill="#000"/><path stroke="#fff" stroke-width="1.8" stroke-linecap="round" d="M5.5 5.5l9 9M14.5 5.5l-9 9"/>',
+  ),
+};
+
 async function draw(svg: string, width: number, height: number, scale: number, file: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
@@ -76,4 +99,5 @@ async function draw(svg: string, width: number, height: number, scale: number, f
 
 await draw(splash, 390, 844, 2, "Splashscreen.png");
 await draw(touchIcon, 180, 180, 1, "touch_icon.png");
-console.log("Drew Splashscreen.png and touch_icon.png in src/assets/images/");
+for (const [name, svg] of Object.entries(socialMarks)) await draw(svg, 20, 20, 2, `social/${name}.png`);
+console.log("Drew Splashscreen.png, touch_icon.png and the social marks in src/assets/images/");

@@ -8,15 +8,13 @@
 // in kB, so it cannot grow while the gap is open.
 import { readFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
-import { type BrowserContext, chromium, type Request } from "@playwright/test";
+import type { BrowserContext, Request } from "@playwright/test";
 import { firstScreenReadyMark } from "../src/platform/splash_screen";
-import { type RunningServer, serveBuild, startDevBackend } from "./build_server";
-import { chromiumPath } from "./chromium_path";
+import { serveBuild, startDevBackend } from "./build_server";
+import { routeBackend, signInThroughHarness, withBrowser } from "./measured_browser";
 
 const totalBudgetBytes = 50_000;
 const mainBudgetBytes = 35_000;
-/** Where the production build sends its backend requests by default. */
-const builtBackend = "http://127.0.0.1:8787";
 
 type Kind = "code" | "font" | "map";
 
@@ -145,31 +143,10 @@ function report(
   return { text: lines.join("\n"), overBudget };
 }
 
-async function withBrowser<T>(run: (newContext: () => Promise<BrowserContext>) => Promise<T>): Promise<T> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
-  try {
-    return await run(() =>
-      browser.newContext({ viewport: { width: 390, height: 844 }, locale: "it-IT", serviceWorkers: "block" }),
-    );
-  } finally {
-    await browser.close();
-  }
-}
-
-/** Sends what the build addresses to the default backend to the one running on `backend`. */
-async function routeBackend(context: BrowserContext, backend: RunningServer): Promise<void> {
-  await context.route(
-    (url) => url.origin === builtBackend,
-    (route) => route.continue({ url: route.request().url().replace(builtBackend, backend.url) }),
-  );
-}
-
 async function measureBuild(root: string, harnessRoot: string): Promise<ScreenSize[]> {
   const backend = await startDevBackend();
   // The harness page that signs a passenger in exists in the test build only.
   const server = await serveBuild([root, harnessRoot]);
-  process.env.DEVBACKEND_PORT = String(backend.port);
-  const { registerPassenger, signedInPath } = await import("../e2e/support/signed_in");
   const mainPaths = mainChunkPaths(root);
   try {
     return await withBrowser(async (newContext) => {
@@ -181,8 +158,7 @@ async function measureBuild(root: string, harnessRoot: string): Promise<ScreenSi
       const signedIn = await newContext();
       await routeBackend(signedIn, backend);
       const signing = await signedIn.newPage();
-      await signing.goto(`${server.url}${signedInPath(await registerPassenger())}`);
-      await signing.waitForURL((url) => !url.pathname.startsWith("/e2e/"));
+      await signInThroughHarness(signing, server.url, backend);
       await signing.close();
       const home = await measurePage(signedIn, server.url, `${server.url}/`);
       await signedIn.close();

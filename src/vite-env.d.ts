@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_INSTAGRAM_URL?: string;
   readonly VITE_LUMETRA_URL?: string;
   readonly VITE_SARVENKO_URL?: string;
+  readonly VITE_RIGHTS_NOTICE?: string;
   readonly VITE_GOOGLE_PLAY_URL?: string;
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_VOLARE_PARTNER_URL?: string;

@@ -15,6 +15,9 @@ const firstScreen = { dismissible: false, transition: "none" } as const;
 // signed-in passenger they would go without a hash, so a link to them opens the first screen.
 const requireProfile = () => (UserProfile.instance.isValid ? null : AppRoutes.startup);
 
+// A passenger already signed in has no form to fill: a reload after signing in opens the first screen.
+const requireNoProfile = () => (UserProfile.instance.isValid ? AppRoutes.startup : null);
+
 function homeRedirect(): string | null {
   if (!UserProfile.instance.isValid) return AppRoutes.startup;
   return shouldReviewTos() ? AppRoutes.tosPage : null;
@@ -50,6 +53,7 @@ export function appRoutes(): NamedRoute[] {
     {
       name: AppRoutes.signinWithPhonenumberPage,
       build: LazyScreens.signinWithPhonenumberPage,
+      redirect: requireNoProfile,
       options: { transition: "fade" },
     },
     { name: AppRoutes.accountPage, build: LazyScreens.accountPage, redirect: requireProfile },

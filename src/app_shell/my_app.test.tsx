@@ -78,12 +78,22 @@ describe("the routes", () => {
     expect(history.shown).toEqual(["/"]);
   });
 
+  it("the sign-in form opens at its address for a passenger not signed in", async () => {
+    await passenger({ signedIn: false });
+    const history = new FakeHistory("/signin_with_phonenumber_page");
+    expect(createAppNavigator(history).entries.map((entry) => entry.name)).toEqual([
+      "/signin_with_phonenumber_page",
+    ]);
+    expect(history.shown).toEqual([]);
+  });
+
   it.each([
     ["/", "/", []],
     ["/home_page", "/home_page", []],
     ["/account_page", "/account_page", []],
     ["/igfs/deeplink_3/done", "/igfs/deeplink_3/done", ["/"]],
     ["/igfs/deeplink_10/error", "/", ["/"]],
+    ["/signin_with_phonenumber_page", "/", ["/"]],
   ])("for a signed-in passenger %s opens %s, the address bar then showing %j", async (path, name, shown) => {
     await passenger();
     const history = new FakeHistory(path);

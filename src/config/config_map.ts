@@ -113,6 +113,8 @@ export interface ConfigMap {
     readonly instagram: string;
     readonly lumetra: string;
     readonly sarvenko: string;
+    /** "{}" is the current year. */
+    readonly rightsNotice: string;
     readonly googleplay: string;
     readonly apple: string;
   };
@@ -223,6 +225,7 @@ export const configMap: ConfigMap = deepFreeze<ConfigMap>({
     instagram: Settings.instagramUrl,
     lumetra: Settings.lumetraUrl,
     sarvenko: Settings.sarvenkoUrl,
+    rightsNotice: Settings.rightsNotice,
     googleplay: Settings.googlePlayUrl,
     apple: Settings.appStoreUrl,
   },

@@ -1,7 +1,10 @@
 import type { ConfigMap } from "./config_map";
 import { ConfigSection } from "./config_section";
 
-/** The help page's links; the store pages are kept in the section but read by nothing. */
+/**
+ * The help page's links and notice of rights; the store pages are kept in the section but read by
+ * nothing.
+ */
 export class Credits extends ConfigSection<"credits"> {
   constructor(root?: ConfigMap) {
     super("credits", root);
@@ -38,5 +41,10 @@ export class Credits extends ConfigSection<"credits"> {
 
   get sarvenko(): string {
     return this.values.sarvenko;
+  }
+
+  /** The notice of rights, its span of years ending with `year`. */
+  rightsNotice(year: number): string {
+    return this.values.rightsNotice.replaceAll("{}", String(year));
   }
 }

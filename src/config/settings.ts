@@ -93,6 +93,14 @@ export class Settings {
     return orDefault(import.meta.env.VITE_SARVENKO_URL, developmentAddresses.VITE_SARVENKO_URL);
   }
 
+  /**
+   * The service's notice of rights on the help page; "{}" stands for the current year, which ends its
+   * span of years.
+   */
+  static get rightsNotice(): string {
+    return orDefault(import.meta.env.VITE_RIGHTS_NOTICE, "© 2015-{}");
+  }
+
   static get googlePlayUrl(): string {
     return orDefault(import.meta.env.VITE_GOOGLE_PLAY_URL, developmentAddresses.VITE_GOOGLE_PLAY_URL);
   }

@@ -471,7 +471,11 @@ describe("expiring cards", () => {
     storedCard("03", "2026");
     const { state } = homeScreen();
     const answer = state.checkExpiringCardMethods();
-    await act(settle);
+    // The check's code comes as its own chunk.
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await settle();
+    });
     expect(screen.getByRole("dialog", { name: "Carta in scadenza" }).textContent).toContain(
       "La carta di credito **** 4242 associata in Movanta scade il 03/2026.",
     );

@@ -28,7 +28,9 @@ describe("menu lines", () => {
     expect(accountPhoneLine(UserProfile.instance)).toBe("");
   });
 
-  it("the help page's version line carries the version and the build number", () => {
-    expect(versionLine(2026, "2.4.1", "241")).toBe("© 2015-2026 Movanta - Versione 2.4.1 (241)");
+  it("the help page's version line: the notice of rights up to the year, the version and the build number", () => {
+    expect(versionLine(Config.credits.rightsNotice(2026), "2.4.1", "241")).toBe(
+      "© 2015-2026 Movanta - Versione 2.4.1 (241)",
+    );
   });
 });

@@ -8,6 +8,7 @@ import { browserLauncher, type Launcher } from "../../../platform/launcher";
 import { Assistance } from "../../../services/assistance/assistance";
 import { tr } from "../../../services/localization/localization";
 import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
+import { assetImageUrl } from "../../utilities/asset_images";
 import { FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { useBuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
@@ -16,9 +17,9 @@ import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
 import { Body1Regular, H4, Small1Regular } from "../../widgets/writings/writing_presets";
 import { MenuIcon, type MenuIconName } from "./menu_icons";
 
-/** The help page's version line. */
-export function versionLine(year: number, version: string, buildNumber: string): string {
-  return `© 2015-${year} Movanta - ${tr("Versione {}", version)} (${buildNumber})`;
+/** The help page's version line, after the notice of rights. */
+export function versionLine(rightsNotice: string, version: string, buildNumber: string): string {
+  return `${rightsNotice} Movanta - ${tr("Versione {}", version)} (${buildNumber})`;
 }
 
 /** Hands a link to the browser or the app that owns it; a link that does not open is only printed. */
@@ -36,7 +37,8 @@ function Entry({
   onTap,
   lang,
 }: {
-  icon: MenuIconName;
+  /** A menu icon, or the path of a picture of the app's assets. */
+  icon: MenuIconName | { picture: string };
   text: string;
   onTap: () => unknown;
   lang?: string;
@@ -44,7 +46,11 @@ function Entry({
   return (
     <li>
       <button type="button" class="mv-menu-entry" lang={lang} onClick={() => void onTap()}>
-        <MenuIcon name={icon} size={20} />
+        {typeof icon === "string" ? (
+          <MenuIcon name={icon} size={20} />
+        ) : (
+          <img src={assetImageUrl(icon.picture) ?? undefined} width={20} height={20} alt="" />
+        )}
         <Body1Regular text={text} />
       </button>
     </li>
@@ -55,6 +61,7 @@ function Entry({
 export function HelpPage({ launcher = browserLauncher }: { launcher?: Launcher }) {
   const context = useBuildContext();
   const [version, setVersion] = useState<string | null>(null);
+  const [year] = useState(() => nowDate().getFullYear());
   useEffect(() => {
     let live = true;
     PackageInfo.version.then(
@@ -81,7 +88,7 @@ export function HelpPage({ launcher = browserLauncher }: { launcher?: Launcher }
       {version !== null && (
         <div class="mv-help">
           <Small1Regular
-            text={versionLine(nowDate().getFullYear(), version, PackageInfo.buildNumber)}
+            text={versionLine(credits.rightsNotice(year), version, PackageInfo.buildNumber)}
             alignment="center"
             as="p"
           />
@@ -93,7 +100,13 @@ export function HelpPage({ launcher = browserLauncher }: { launcher?: Launcher }
           <H4 text={tr("Seguici su")} as="h2" />
           <ul class="mv-menu-entries">
             {socials.map(([label, url]) => (
-              <Entry key={label} icon="open" text={label} lang="en" onTap={open(url)} />
+              <Entry
+                key={label}
+                icon={{ picture: `assets/images/social/${label}.png` }}
+                text={label}
+                lang="en"
+                onTap={open(url)}
+              />
             ))}
           </ul>
           <H4 text={tr("Crediti")} as="h2" />

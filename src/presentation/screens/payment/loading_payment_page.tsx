@@ -40,7 +40,9 @@ const appSources: PaymentDataSources = {
 };
 
 /** The stored methods the page proposes from, when no screen has loaded them yet in this run. */
-async function ensureStoredMethods(sources: PaymentDataSources): Promise<void> {
+export async function ensureStoredMethods(
+  sources: Pick<PaymentDataSources, "methods"> = appSources,
+): Promise<void> {
   const methods = sources.methods;
   if (methods === undefined || methods.loaded) return;
   try {

@@ -1,3 +1,5 @@
+// The picture's box rules live with the cards, which a page without cards does not bring.
+import "../../widgets/cards/cards.css";
 import { useEffect, useMemo } from "preact/hooks";
 import type { PaymentMethodImage } from "../../../model/payment_methods/payment_method_image";
 import { assetImageUrl } from "../../utilities/asset_images";

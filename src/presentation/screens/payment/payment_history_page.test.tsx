@@ -130,6 +130,8 @@ describe("the pending payments", () => {
 
 describe("the loading of a ride's payment", () => {
   it("loads the detail and the accounts once, then shows the payment with the detail attached", async () => {
+    // With no method to propose the page leaves after a short delay; a slow machine would see it go.
+    setClock(new ManualClock());
     const backend = new PaymentBackend();
     const business = { requireBusinessInfo: vi.fn(async () => []) };
     backend.on("dettaglioCorsa", () =>

@@ -2,11 +2,10 @@ import { UserProfile } from "../../../common/providers/user_profile";
 import type { PaymentMethod } from "../../../model/payment_methods/payment_method";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
 import { tr } from "../../../services/localization/localization";
-import { Palette } from "../../theme/palette";
-import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
+import { BorderMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
-import { SuccessContainer, WarningContainer } from "../../widgets/popups/popup_top_image";
+import { SuccessContainer } from "../../widgets/popups/popup_top_image";
 import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
 
 /**
@@ -19,31 +18,12 @@ export async function deleteStoredCard(
   card: PaymentMethod,
   onDeleted: () => void,
 ): Promise<void> {
-  const confirmed = await Popup.showWarningPopup<boolean>(
-    <FilledMediumButton
-      text={tr("Sì, cancella")}
-      color={Palette.errorRed}
-      textColor={Palette.white}
-      widthPercentage={0.9}
-      onPressed={(dialog) => dialog.pop(true)}
-    />,
+  const confirmed = await Popup.confirmDeletion(
     context,
     "Vuoi cancellare questo metodo di pagamento?",
-    {
-      topImage: <WarningContainer />,
-      widthPercentage: 0.9,
-      body: "L'azione non è reversibile, dovrai inserire nuovamente i dati della carta",
-      bodyAlignment: "center",
-      secondButton: (
-        <BorderMediumButton
-          text={tr("No, annulla")}
-          widthPercentage={0.9}
-          onPressed={(dialog) => dialog.pop(false)}
-        />
-      ),
-    },
+    "L'azione non è reversibile, dovrai inserire nuovamente i dati della carta",
   );
-  if (confirmed !== true || !context.mounted) return;
+  if (!confirmed || !context.mounted) return;
   await runScreenAction(
     context,
     (steps) => steps.send(card.createDeletionMessage(UserProfile.instance.user.hashPayment)),

@@ -1,9 +1,6 @@
 import { BackendRequest } from "../../../common/communication/backend_request";
 import { DeleteProfile } from "../../../common/communication/tx_messages/delete_profile";
 import { type AppRestart, browserAppRestart } from "../../../platform/app_restart";
-import { tr } from "../../../services/localization/localization";
-import { Palette } from "../../theme/palette";
-import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import type { BuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { TopImageType } from "../../widgets/popups/popup_top_image";
@@ -17,29 +14,11 @@ import { wipeAccountData } from "./account_data_wipe";
  * when the sheet still shows, at once otherwise).
  */
 export async function deleteProfile(context: BuildContext, restart: AppRestart = browserAppRestart) {
-  const confirmed = await Popup.showWarningPopup<boolean>(
-    <FilledMediumButton
-      text={tr("Sì, cancella")}
-      color={Palette.errorRed}
-      textColor={Palette.white}
-      widthPercentage={0.9}
-      onPressed={(dialog) => dialog.pop(true)}
-    />,
+  const confirmed = await Popup.confirmDeletion(
     context,
     "Sei sicuro di voler eliminare tutti i dati (compresi quelli di registrazione)?",
-    {
-      topImage: Popup.buildTopImage(TopImageType.warning),
-      secondButton: (
-        <BorderMediumButton
-          text={tr("No, annulla")}
-          widthPercentage={0.9}
-          onPressed={(dialog) => dialog.pop(false)}
-        />
-      ),
-      widthPercentage: 0.9,
-    },
   );
-  if (confirmed !== true || !context.mounted) return;
+  if (!confirmed || !context.mounted) return;
   await runScreenAction(
     context,
     async (steps) => {

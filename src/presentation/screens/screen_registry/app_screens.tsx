@@ -19,15 +19,6 @@ async function sheet<T = unknown>(
   return PageAsBottomSheet.showAsModal<T>(<Page />, context, { label });
 }
 
-/** A sheet that stands where a screen not built yet will be. */
-function comingSoon(context: BuildContext, title: string): Promise<unknown> {
-  return sheet(context, title, () =>
-    import("../placeholder/coming_soon_sheet").then(({ ComingSoonSheet }) => () => (
-      <ComingSoonSheet title={title} />
-    )),
-  );
-}
-
 /** A component of its own chunk, loaded when first drawn; nothing shows until it is there. */
 function lazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
@@ -160,12 +151,11 @@ export const appScreens: ScreensToCome = {
   openAmountByUserPaymentPageWaitingForFuture: viaPaymentScreens(
     "openAmountByUserPaymentPageWaitingForFuture",
   ),
-  // Until the loyalty programmes and the ride payment come, each opens a sheet that says it comes soon.
-  openFidelityProgramPage: (context) => comingSoon(context, tr("Programmi fedeltà")),
-  openPaymentPage: async (context) => {
-    await comingSoon(context, tr("Pagamento"));
-    return undefined;
-  },
+  openFidelityProgramPage: (context) =>
+    sheet(context, tr("Programmi fedeltà"), () =>
+      import("../fidelity_cards/fidelity_program_page").then((m) => m.FidelityProgramPage),
+    ),
+  openPaymentPage: viaPaymentScreens("openPaymentPage"),
   startNoAccessZoneFlow: (context) =>
     import("../no_access_zones/no_access_zone_flow").then(({ NoAccessZoneFlow }) =>
       NoAccessZoneFlow.instance.start(() => {}, context),

@@ -16,7 +16,9 @@ type Load =
   | { status: "done"; method: BusinessPaymentMethod };
 
 /** The favourite business account when it is valid, else the first valid one; null for none. */
-export function voucherAccount(business: Business): BusinessPaymentMethod | null {
+export function voucherAccount(
+  business: Pick<Business, "getPreferredMethod" | "getFirstLoadedValidMethod">,
+): BusinessPaymentMethod | null {
   const preferred = business.getPreferredMethod();
   return preferred.isValid() ? preferred : business.getFirstLoadedValidMethod();
 }

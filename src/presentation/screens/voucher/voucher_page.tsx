@@ -1,19 +1,23 @@
 import "./voucher.css";
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { debugPrint } from "../../../common/utils/debug_print";
 import type { Debitcode } from "../../../model/debitcode";
-import type { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
+import type { APaymentMethod } from "../../../model/payment_methods/a_payment_method";
+import { BusinessPaymentMethod } from "../../../model/payment_methods/business_payment_method";
 import type { Voucher } from "../../../model/voucher";
+import { WalletMode } from "../../../model/wallet_mode";
 import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
 import { tr } from "../../../services/localization/localization";
 import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
+import { ShareIcon } from "../../widgets/icons/ride_icons";
 import { useBuildContext } from "../../widgets/navigator/build_context";
 import { Popup } from "../../widgets/popups/popup";
 import { ErrorContainer, WarningContainer } from "../../widgets/popups/popup_top_image";
 import { runScreenAction, type ScreenActionSteps } from "../../widgets/progress_indicator/screen_action";
 import { PopupPage } from "../../widgets/sheets/popup_page";
 import { PopupPageAppBar } from "../../widgets/sheets/popup_page_app_bar";
-import { Body1Medium, Body1Regular } from "../../widgets/writings/writing_presets";
+import { Body1Regular } from "../../widgets/writings/writing_presets";
+import { doesMissDebitcode, PaymentMethodSection } from "../payment/payment_method_section";
 import { voucherExpiryText } from "./voucher_expiry";
 
 export interface VoucherPageProps {
@@ -32,19 +36,26 @@ function closeButton() {
 /** Asks a voucher of a business account: a code by which a ride is charged to the account. */
 export function VoucherPage({ method, clipboard = browserClipboard }: VoucherPageProps) {
   const context = useBuildContext();
-  const [selected] = useState(method);
-  const [debitCode] = useState<Debitcode | null>(null);
+  const [selected, setSelected] = useState(method);
+  // Kept for the request only: choosing a code redraws nothing here.
+  const debitCode = useRef<Debitcode | null>(null);
   const [voucher, setVoucher] = useState<Voucher | null>(null);
 
+  const chooseMethod = (chosen: APaymentMethod) => {
+    // The wallet offers business accounts alone for a voucher.
+    if (chosen instanceof BusinessPaymentMethod) setSelected(chosen);
+  };
+
   const create = async () => {
-    if (selected.isDebitCodeRequired() && debitCode === null) {
+    const code = debitCode.current;
+    if (doesMissDebitcode(WalletMode.obtainingVoucher, selected, code)) {
       await Popup.showSimpleErrorPopup("CHIUDI", context, "E' necessario impostare il codice commessa!");
       return;
     }
     const asked = (steps: ScreenActionSteps) =>
       steps
         .wait(
-          selected.requireVoucherCode(debitCode?.code).then(
+          selected.requireVoucherCode(code?.code).then(
             (value) => ({ value }),
             (error: unknown) => ({ error }),
           ),
@@ -95,11 +106,19 @@ export function VoucherPage({ method, clipboard = browserClipboard }: VoucherPag
             alignment="center"
             as="p"
           />
-          <section class="mv-voucher__method" aria-label={tr("Metodo di pagamento")}>
-            <Body1Medium text={selected.name} />
-          </section>
+          <PaymentMethodSection
+            method={selected}
+            walletMode={WalletMode.obtainingVoucher}
+            onMethodChosen={chooseMethod}
+            onDebitcodeChosen={(chosen) => {
+              debitCode.current = chosen;
+            }}
+            businessHidden={false}
+            forcedUpdating={false}
+            canChange={voucher === null}
+          />
           {voucher !== null && (
-            <>
+            <div class="mv-voucher__obtained">
               <hr class="mv-voucher__divider" />
               <h2 class="mv-voucher__title">{tr("Codice richiesto")}</h2>
               <div class="mv-voucher__box">
@@ -112,7 +131,7 @@ export function VoucherPage({ method, clipboard = browserClipboard }: VoucherPag
                   <span>{voucherExpiryText(voucher.scadenza)}</span>
                 </div>
               </div>
-            </>
+            </div>
           )}
         </div>
         <div class="mv-voucher__buttons">
@@ -121,6 +140,7 @@ export function VoucherPage({ method, clipboard = browserClipboard }: VoucherPag
           ) : (
             <BorderMediumButton
               text={tr("Condividi voucher")}
+              leftIcon={<ShareIcon size={20} />}
               widthPercentage={0.95}
               onPressed={() => share(voucher)}
             />

@@ -2,6 +2,7 @@ import "./popups.css";
 import type { ComponentChildren, VNode } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { tr } from "../../../services/localization/localization";
+import { Palette } from "../../theme/palette";
 import type { Completer } from "../../utilities/completer";
 import { BorderMediumButton, FilledMediumButton } from "../buttons/medium_button";
 import { CancelIcon } from "../icons/icons";
@@ -173,6 +174,38 @@ export const Popup = {
       widthPercentage: 0.9,
       secondButton,
     });
+  },
+
+  /**
+   * Asks before something that cannot be undone: a red "Sì, cancella" and "No, annulla". True only
+   * for "Sì, cancella".
+   */
+  async confirmDeletion(context: BuildContext, question: string, body?: string): Promise<boolean> {
+    const confirmed = await Popup.showWarningPopup<boolean>(
+      <FilledMediumButton
+        text={tr("Sì, cancella")}
+        color={Palette.errorRed}
+        textColor={Palette.white}
+        widthPercentage={0.9}
+        onPressed={(dialog) => dialog.pop(true)}
+      />,
+      context,
+      question,
+      {
+        topImage: <WarningContainer />,
+        widthPercentage: 0.9,
+        body,
+        bodyAlignment: "center",
+        secondButton: (
+          <BorderMediumButton
+            text={tr("No, annulla")}
+            widthPercentage={0.9}
+            onPressed={(dialog) => dialog.pop(false)}
+          />
+        ),
+      },
+    );
+    return confirmed === true;
   },
 
   /** Any content in the dialog frame, 0.9 of the screen wide. */
