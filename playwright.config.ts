@@ -30,7 +30,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   // A test that passes only on its retry fails the run: the retry shows it, it does not hide it.
   failOnFlakyTests: Boolean(process.env.CI),
-  reporter: process.env.CI ? "line" : "list",
+  reporter: [[process.env.CI ? "line" : "list"], ["./e2e/faults/table_totals.ts"]],
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,

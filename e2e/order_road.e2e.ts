@@ -1,6 +1,7 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { nextDay, pickTomorrowAt, romeDay, romeTime } from "./support/booking_time";
+import { pressUntilPastLoading } from "./support/order_button";
 import { screenshot, swipeToCancel } from "./support/ride_sheets";
 import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
@@ -55,21 +56,6 @@ const orderButton = (page: Page) => page.getByRole("button", { name: "Chiama tax
 const searchSheet = (page: Page) => page.getByRole("dialog", { name: "Ricerca taxi in corso..." });
 const detailsSheet = (page: Page) => page.getByRole("dialog", { name: "Dettagli della tua corsa" });
 const dialogNamed = (page: Page, name: string | RegExp) => page.getByRole("dialog", { name });
-
-/**
- * Presses `button` until the road gets past the payment methods, which load for a moment after the
- * home screen starts: until then the checks refuse the order in so many words.
- */
-async function pressUntilPastLoading(page: Page, button: Locator, next: Locator): Promise<void> {
-  const loading = dialogNamed(page, "").filter({ hasText: "Metodi di pagamento in caricamento" });
-  await expect(async () => {
-    if (await loading.isVisible()) await loading.getByRole("button", { name: "Ok, ho capito" }).click();
-    await expect(button).toBeEnabled();
-    await button.click();
-    await expect(next.or(loading)).toBeVisible();
-    await expect(next).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 /** From the order button to the search sheet of an immediate order. */
 async function orderNow(page: Page): Promise<void> {

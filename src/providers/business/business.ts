@@ -1,6 +1,7 @@
 import { BackendRequest } from "../../common/communication/backend_request";
 import type { JsonValue } from "../../common/communication/json_value";
 import { MessageReplyResult } from "../../common/communication/message_reply_result";
+import { RefusedReplyError } from "../../common/communication/refused_reply_error";
 import { InfoBusiness } from "../../common/communication/tx_messages/info_business";
 import { isJsonRecord, type JsonRecord } from "../../common/models/json_members";
 import { ChangeNotifier } from "../../common/utils/change_notifier";
@@ -122,7 +123,7 @@ export class Business extends ChangeNotifier {
   async getBusinessInfo(alias: string): Promise<JsonValue[] | undefined> {
     const checksums = ContractImageStorage.instance.getContractImageChecksums();
     const reply = await this._backend.txMessage(new InfoBusiness(alias, checksums));
-    if (reply.result !== MessageReplyResult.DataPresent) throw new Error(reply.errorDesc);
+    if (reply.result !== MessageReplyResult.DataPresent) throw new RefusedReplyError(reply);
     return reply.dataAsList;
   }
 

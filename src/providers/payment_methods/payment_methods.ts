@@ -1,6 +1,7 @@
 import { BackendRequest } from "../../common/communication/backend_request";
 import type { MessageReply } from "../../common/communication/message_reply";
 import { MessageReplyResult } from "../../common/communication/message_reply_result";
+import { RefusedReplyError } from "../../common/communication/refused_reply_error";
 import { PaymentMethods as PaymentMethodsRequest } from "../../common/communication/tx_messages/payment_methods";
 import { isJsonRecord, optionalInteger, optionalText, requiredText } from "../../common/models/json_members";
 import { UserProfile } from "../../common/providers/user_profile";
@@ -101,7 +102,7 @@ export class PaymentMethods extends ChangeNotifier {
       await profile.savePaymentHash(null);
       this.methods = [];
     } else {
-      throw new Error(reply.errorDesc);
+      throw new RefusedReplyError(reply);
     }
     return this.methods;
   }

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageReplyResult } from "../../../common/communication/message_reply_result";
 import { UserProfile } from "../../../common/providers/user_profile";
 import { NativeStorage } from "../../../common/utils/native_storage";
 import { SecureNativeStorage } from "../../../common/utils/secure_native_storage";
 import { WalletMode } from "../../../model/wallet_mode";
+import { crashReporter } from "../../../platform/crash_reporting";
 import { MemoryPlainStore } from "../../../platform/plain_store";
 import { MemorySecureStore } from "../../../platform/secure_store";
 import { PaymentMethods } from "../../../providers/payment_methods/payment_methods";
@@ -76,5 +77,22 @@ describe("the wallet, managing", () => {
     expect(loads()).toBe(2);
     await flush();
     expect(loads()).toBe(2);
+  });
+
+  it.each([
+    // The network's failure is no fault of the app: the page says so, and the crash records stay clean.
+    [
+      "a connection error",
+      () => replyOf(MessageReplyResult.ConnectionError, undefined, "Errore di connessione al server"),
+      false,
+    ],
+    ["a method it cannot read", () => withData({ list: [{ CardType: "visa" }] }), true],
+  ])("a load failed by %s says so; only a fault of the app is reported", async (_case, reply, reported) => {
+    const recorded = vi.spyOn(crashReporter, "recordError").mockImplementation(() => {});
+    backend.on("metodiPagamento", reply);
+    renderNavigator(<FollowingWalletsPage mode={WalletMode.methodAddition} noBusiness />);
+    await flush();
+    expect(screen.getByRole("alert").textContent).toBe("Errore di caricamento dei metodi di pagamento");
+    expect(recorded.mock.calls.map(([, reason]) => reason)).toEqual(reported ? ["wallet load"] : []);
   });
 });

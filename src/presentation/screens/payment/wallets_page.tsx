@@ -1,6 +1,7 @@
 import "./payment.css";
 import { useEffect, useRef, useState } from "preact/hooks";
 import emptyFolder from "../../../assets/images/empty_folder.svg";
+import { RefusedReplyError } from "../../../common/communication/refused_reply_error";
 import { UserProfile } from "../../../common/providers/user_profile";
 import { WalletMode } from "../../../model/wallet_mode";
 import { crashReporter } from "../../../platform/crash_reporting";
@@ -73,7 +74,8 @@ export function WalletsPage(props: WalletsPageProps) {
     loadAllPaymentMethods(request, () => context.mounted, sources).then(
       (box) => settle({ status: "ready", box, run }),
       (error: unknown) => {
-        crashReporter.recordError(error, "wallet load");
+        // A refused load is the network's or the backend's: the page says so, nothing to report.
+        if (!(error instanceof RefusedReplyError)) crashReporter.recordError(error, "wallet load");
         settle({ status: "failed", run });
       },
     );
