@@ -1,19 +1,11 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
+import { control } from "./support/dev_control";
 import { stayOnline } from "./support/online";
 import { signIn } from "./support/signed_in";
 
-const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
+const _backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 const rome = { latitude: 41.9028, longitude: 12.4964 };
-
-async function control(request: APIRequestContext, method: "GET" | "POST", route: string, data?: unknown) {
-  const answer =
-    method === "GET"
-      ? await request.get(`${backend}/__dev/${route}`)
-      : await request.post(`${backend}/__dev/${route}`, { data: data ?? {} });
-  expect(answer.ok(), `${method} ${route}`).toBe(true);
-  return answer.json();
-}
 
 interface Recorded {
   envelope: { serviceType?: string; requestOptions?: { sessionToken?: { on?: string }; input?: string } };

@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 import { backendUrl as backend } from "./support/dev_backend";
+import { control } from "./support/dev_control";
 import { registerPassenger, type SignInOptions, signedInPath, signIn } from "./support/signed_in";
 
 const rome = { latitude: 41.9028, longitude: 12.4964 };
@@ -12,15 +13,6 @@ const casa = {
   housenumber: "120",
   locality: "Roma",
 };
-
-async function control(request: APIRequestContext, method: "GET" | "POST", route: string, data?: unknown) {
-  const answer =
-    method === "GET"
-      ? await request.get(`${backend}/__dev/${route}`)
-      : await request.post(`${backend}/__dev/${route}`, { data: data ?? {} });
-  expect(answer.ok(), `${method} ${route}`).toBe(true);
-  return answer.json();
-}
 
 const recorded = async (request: APIRequestContext, tipo: string): Promise<unknown[]> =>
   control(request, "GET", `requests?tipo=${tipo}`);

@@ -1,31 +1,16 @@
-import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { nextDay, pickTomorrowAt, romeDay, romeTime } from "./support/booking_time";
+import { control, recorded } from "./support/dev_control";
 import { pressUntilPastLoading } from "./support/order_button";
 import { screenshot, swipeToCancel } from "./support/ride_sheets";
 import { registerPassenger, signedInPath, signIn } from "./support/signed_in";
 
-const backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
+const _backend = `http://127.0.0.1:${process.env.DEVBACKEND_PORT ?? 8787}`;
 const rome = { latitude: 41.9028, longitude: 12.4964 };
 const milanDuomo = { latitude: 45.4641, longitude: 9.1919 };
 const bolognaMaggiore = { latitude: 44.4938, longitude: 11.3426 };
 const milanCentre = { latitude: 45.4781, longitude: 9.2253 };
-
-async function control(request: APIRequestContext, method: "GET" | "POST", route: string, data?: unknown) {
-  const answer =
-    method === "GET"
-      ? await request.get(`${backend}/__dev/${route}`)
-      : await request.post(`${backend}/__dev/${route}`, { data: data ?? {} });
-  expect(answer.ok(), `${method} ${route}: ${await answer.text()}`).toBe(true);
-  return answer.json();
-}
-
-async function recorded(request: APIRequestContext, tipo: string): Promise<Record<string, unknown>[]> {
-  const list = (await control(request, "GET", `requests?tipo=${tipo}`)) as {
-    envelope: Record<string, unknown>;
-  }[];
-  return list.map((entry) => entry.envelope);
-}
 
 // The passenger's clock and calendar are Italy's.
 test.use({ timezoneId: "Europe/Rome" });

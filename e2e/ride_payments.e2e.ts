@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
-import { backendUrl as backend } from "./support/dev_backend";
+import { control } from "./support/dev_control";
 import { screenshot } from "./support/screens";
 import {
   registerPassenger,
@@ -11,15 +11,6 @@ import {
 
 const listSheet = "/e2e/pages/open_sheet.html?sheet=PaymentHistoryPage";
 const rome = { latitude: 41.9028, longitude: 12.4964 };
-
-async function control(request: APIRequestContext, method: "GET" | "POST", route: string, data?: unknown) {
-  const answer =
-    method === "GET"
-      ? await request.get(`${backend}/__dev/${route}`)
-      : await request.post(`${backend}/__dev/${route}`, { data: data ?? {} });
-  expect(answer.ok(), `${method} ${route}: ${await answer.text()}`).toBe(true);
-  return answer.json();
-}
 
 interface Recorded {
   envelope: Record<string, unknown>;
