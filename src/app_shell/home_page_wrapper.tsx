@@ -2,6 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import type { Notification } from "../common/models/notification";
 import type { FirebaseMessagingProvider } from "../common/providers/firebase_messaging_provider";
 import { FirebaseMessagingProviders } from "../common/providers/firebase_messaging_providers";
+import { importAgainOnFailure } from "../common/utils/import_again";
 import { crashReporter } from "../platform/crash_reporting";
 import { HomePage } from "../presentation/screens/home_page/home_page";
 import "../presentation/screens/screen_registry/install_app_screens";
@@ -22,7 +23,7 @@ function useLastNotification(): Notification | null {
     if (provider !== null) return provider.subscribe(() => setVersion((version) => version + 1));
     let live = true;
     SplashscreenManager.whenFirstScreenReady()
-      .then(() => import("../common/providers/firebase_messaging_provider"))
+      .then(() => importAgainOnFailure(() => import("../common/providers/firebase_messaging_provider")))
       .then(({ FirebaseMessagingProvider }) => {
         if (live) setProvider(FirebaseMessagingProvider.instance);
       })

@@ -1,6 +1,7 @@
 import { BackendRequest } from "../../../common/communication/backend_request";
 import { Logger } from "../../../common/communication/tx_messages/logger";
 import { debugPrint } from "../../../common/utils/debug_print";
+import { importAgainOnFailure } from "../../../common/utils/import_again";
 import { Config } from "../../../config/config";
 import type { FidelityCard } from "../../../model/fidelity/fidelity_card";
 import { delay } from "../../../platform/clock";
@@ -142,7 +143,9 @@ export class CardGatewayReturn {
     this.paymentReturnPending = false;
     try {
       // The gateway's client comes with the first return, not with the screen.
-      const { completeGatewayOperation } = await import("./card_gateway_completion");
+      const { completeGatewayOperation } = await importAgainOnFailure(
+        () => import("./card_gateway_completion"),
+      );
       await completeGatewayOperation(context, origin, success, this._ports);
     } finally {
       this.completionBusy = false;

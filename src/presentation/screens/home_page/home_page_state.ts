@@ -9,6 +9,7 @@ import { UserPosition } from "../../../common/providers/user_position";
 import { UserProfile } from "../../../common/providers/user_profile";
 import { AppLog } from "../../../common/utils/app_log";
 import { ChangeNotifier } from "../../../common/utils/change_notifier";
+import { importAgainOnFailure } from "../../../common/utils/import_again";
 import {
   cooperativesWaitCheckMs,
   homeCardCheckDelayMs,
@@ -240,8 +241,8 @@ export class _HomePageState extends ChangeNotifier {
   }
 
   // The services' code is not needed to show the screen: it comes once the first screen is ready.
-  private readonly _servicesCode = SplashscreenManager.whenFirstScreenReady().then(
-    () => import("./home_services"),
+  private readonly _servicesCode = SplashscreenManager.whenFirstScreenReady().then(() =>
+    importAgainOnFailure(() => import("./home_services")),
   );
 
   /** Once the screen is drawn: follows what it shows, and starts. */
