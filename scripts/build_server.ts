@@ -1,8 +1,9 @@
 // Serves a built app the way a web host would: gzip for text, the page for the app's own routes. Used by
 // the commands that measure what a browser downloads (size, perf); never by the app itself.
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -45,9 +46,16 @@ function fileFor(roots: readonly string[], path: string): string | null {
  * pages beside a production build). A path without a file extension gets the first root's page, as
  * the app's routes need.
  */
-export function serveBuild(roots: readonly string[], port = 0): Promise<RunningServer> {
+export function serveBuild(
+  roots: readonly string[],
+  port = 0,
+  tls?: { key: string; cert: string },
+): Promise<RunningServer> {
   const absolute = roots.map((root) => resolve(root));
-  const server: Server = createServer((request, response) => {
+  const handle = (
+    request: IncomingMessage | Http2ServerRequest,
+    response: ServerResponse | Http2ServerResponse,
+  ) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
     let file = fileFor(absolute, path.endsWith("/") ? `${path}index.html` : path);
     if (file === null && extname(path) === "") file = join(absolute[0]!, "index.html");
@@ -68,14 +76,17 @@ export function serveBuild(roots: readonly string[], port = 0): Promise<RunningS
       headers.Vary = "Accept-Encoding";
     }
     headers["Content-Length"] = String(body.length);
-    response.writeHead(200, headers).end(request.method === "HEAD" ? undefined : body);
-  });
+    response.writeHead(200, headers);
+    if (request.method === "HEAD") response.end();
+    else response.end(body);
+  };
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, handle) : createServer(handle);
   return new Promise((done, fail) => {
     server.once("error", fail);
     server.listen(port, "127.0.0.1", () => {
       const { port: bound } = server.address() as AddressInfo;
       done({
-        url: `http://127.0.0.1:${bound}`,
+        url: `${tls ? "https" : "http"}://127.0.0.1:${bound}`,
         port: bound,
         close: () => new Promise((closed) => server.close(() => closed())),
       });
@@ -128,4 +139,41 @@ export async function startDevBackend(): Promise<RunningServer> {
         child.kill("SIGTERM");
       }),
   };
+}
+
+/**
+ * A throw-away certificate for 127.0.0.1, made with the system's `openssl` in `dir`; null when there is
+ * no `openssl`. Browsers speak HTTP/2 only over TLS, and a web host serves the app over HTTP/2.
+ */
+export function loopbackCertificate(dir: string): { key: string; cert: string } | null {
+  const key = join(dir, "loopback-key.pem");
+  const cert = join(dir, "loopback-cert.pem");
+  try {
+    execFileSync(
+      "openssl",
+      [
+        "req",
+        "-x509",
+        "-newkey",
+        "ec",
+        "-pkeyopt",
+        "ec_paramgen_curve:prime256v1",
+        "-nodes",
+        "-days",
+        "1",
+        "-subj",
+        "/CN=127.0.0.1",
+        "-addext",
+        "subjectAltName=IP:127.0.0.1",
+        "-keyout",
+        key,
+        "-out",
+        cert,
+      ],
+      { stdio: "ignore" },
+    );
+  } catch {
+    return null;
+  }
+  return { key: readFileSync(key, "utf8"), cert: readFileSync(cert, "utf8") };
 }

@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
-import { freePort, serveBuild, startDevBackend } from "./build_server";
+import { freePort, loopbackCertificate, serveBuild, startDevBackend } from "./build_server";
 import { chromiumPath } from "./chromium_path";
 
 const lighthouseVersion = "12.2.3";
@@ -74,6 +74,8 @@ interface LighthouseResult {
 }
 
 interface Figures {
+  /** Seconds until the page's first byte: the simulation sets up the connection before it asks. */
+  ttfb: number;
   fcp: number;
   lcp: number;
   tti: number;
@@ -121,11 +123,22 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "movanta-perf-"));
   const debuggingPort = await freePort();
   build(outDir, backend.url);
-  const server = await serveBuild([join(outDir, "dist"), join(outDir, "dist-e2e")]);
+  const certificate = loopbackCertificate(outDir);
+  if (certificate === null) console.log("No openssl on this machine: the app is served over HTTP/1.1.");
+  const server = await serveBuild(
+    [join(outDir, "dist"), join(outDir, "dist-e2e")],
+    0,
+    certificate ?? undefined,
+  );
   // One profile for Lighthouse's pages and the sign-in's, so the passenger stored is the one measured.
   const browser = await chromium.launchPersistentContext(join(outDir, "profile"), {
     executablePath: chromiumPath(),
-    args: [`--remote-debugging-port=${debuggingPort}`, "--disable-gpu", "--lang=it-IT"],
+    args: [
+      `--remote-debugging-port=${debuggingPort}`,
+      "--disable-gpu",
+      "--lang=it-IT",
+      "--ignore-certificate-errors",
+    ],
     locale: "it-IT",
   });
   const appUrl = server.url;
@@ -161,6 +174,9 @@ async function main(): Promise<void> {
         );
         const value = (id: string) => (lhr.audits[id]?.numericValue ?? Number.NaN) / 1000;
         figures.push({
+          ttfb:
+            ((lhr.audits.metrics?.details?.items?.[0] as { timeToFirstByte?: number } | undefined)
+              ?.timeToFirstByte ?? Number.NaN) / 1000,
           fcp: value("first-contentful-paint"),
           lcp: value("largest-contentful-paint"),
           tti: value("interactive"),
@@ -170,6 +186,7 @@ async function main(): Promise<void> {
       }
       const pick = (key: keyof Figures) => median(figures.map((f) => f[key]));
       return {
+        ttfb: pick("ttfb"),
         fcp: pick("fcp"),
         lcp: pick("lcp"),
         tti: pick("tti"),
@@ -202,13 +219,13 @@ async function main(): Promise<void> {
         `${bytesPerSecond / 1000} kB/s, CPU ×4; ratio to the physical limit in brackets.\n`,
     );
     console.log(
-      `${"screen".padEnd(31)}${"limit".padEnd(28)}${"first paint".padEnd(16)}${"largest paint".padEnd(16)}` +
+      `${"screen".padEnd(31)}${"limit".padEnd(28)}${"page's first byte".padEnd(19)}${"first paint".padEnd(16)}${"largest paint".padEnd(16)}` +
         `${"interactive".padEnd(16)}blocking`,
     );
     for (const [title, f] of rows) {
       const limit = `${f.limit.toFixed(2)} s (${(f.bytes / 1000).toFixed(0)} kB, ${f.levels} levels)`;
       console.log(
-        `${title.padEnd(31)}${limit.padEnd(28)}${cell(f.fcp, f.limit)}${cell(f.lcp, f.limit)}` +
+        `${title.padEnd(31)}${limit.padEnd(28)}${cell(f.ttfb, f.limit).padEnd(19)}${cell(f.fcp, f.limit)}${cell(f.lcp, f.limit)}` +
           `${cell(f.tti, f.limit)}${(f.tbt * 1000).toFixed(0)} ms`,
       );
     }
