@@ -2,6 +2,7 @@ import "./departure_destination_setting.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Place } from "../../../common/models/place";
+import { importAgainOnFailure } from "../../../common/utils/import_again";
 import { addressSearchDebounceMs } from "../../../constants";
 import { FavoritePlaceType } from "../../../model/favorite_place_type";
 import { FavoritePlaces } from "../../../providers/favorite_places/favorite_places";
@@ -9,7 +10,6 @@ import { tr } from "../../../services/localization/localization";
 import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import { cssColor, Palette } from "../../theme/palette";
 import { TextDebouncer } from "../../utilities/text_debouncer";
-import { BorderMediumButton, FilledMediumButton } from "../../widgets/buttons/medium_button";
 import { FitBox } from "../../widgets/fit_box";
 import type { IconProps } from "../../widgets/icons/icons";
 import {
@@ -19,9 +19,7 @@ import {
   HomeIcon,
   WorkIcon,
 } from "../../widgets/icons/map_screen_icons";
-import { type BuildContext, useBuildContext } from "../../widgets/navigator/build_context";
-import { Popup } from "../../widgets/popups/popup";
-import { InfoContainer } from "../../widgets/popups/popup_top_image";
+import { useBuildContext } from "../../widgets/navigator/build_context";
 import { Body1Regular, Body1Semibold, Small1Medium } from "../../widgets/writings/writing_presets";
 import { BusinessAddress } from "./business_address";
 import { FavoritePlace } from "./favorite_place";
@@ -58,43 +56,6 @@ export interface AddressAreaSettingProps {
 /** The text a row starts editing with: the street and number of an ordinary place. */
 function editingText(place: Place | null): string {
   return place === null || place.isBusiness ? "" : place.addressWithHouseNumber;
-}
-
-/** Offers to add favourites; opens their page when the passenger agrees. */
-function suggestAddingFavorite(context: BuildContext, onPageClosed: () => void): void {
-  void Popup.showWarningPopup(
-    <FilledMediumButton
-      text={tr("Ok, procedi")}
-      widthPercentage={0.9}
-      onPressed={(dialog) => {
-        dialog.pop();
-        void ScreenRegistry.screens.openFavoritePlacesPage(context).then(onPageClosed);
-      }}
-    />,
-    context,
-    "Luoghi preferiti",
-    {
-      topImage: <InfoContainer />,
-      widthPercentage: 0.9,
-      body: "Aggiungi i tuoi indirizzi più frequenti.",
-      bodyAlignment: "center",
-      widgetDetails: (
-        <Body1Regular
-          text={tr(
-            "Potrai utilizzare questi pulsanti come scorciatoia per configurare rapidamente la tua corsa.",
-          )}
-          alignment="center"
-        />
-      ),
-      secondButton: (
-        <BorderMediumButton
-          text={tr("Lo farò un’altra volta")}
-          widthPercentage={0.9}
-          onPressed={(dialog) => dialog.pop()}
-        />
-      ),
-    },
-  );
 }
 
 /** One address row: its title, its place (or a text field while edited) and its favourite chips. */
@@ -155,8 +116,12 @@ export function AddressAreaSetting(props: AddressAreaSettingProps) {
       label={type === FavoritePlaceType.home ? tr("Casa") : tr("Lavoro")}
       selected={selected === type}
       onTap={() => {
-        if (favourites.places[type] === null) suggestAddingFavorite(context, rebuild);
-        else choose(type);
+        if (favourites.places[type] === null) {
+          // A dialog's code the row does not need to be shown.
+          void importAgainOnFailure(() => import("./suggest_adding_favorite")).then(
+            ({ suggestAddingFavorite }) => suggestAddingFavorite(context, rebuild),
+          );
+        } else choose(type);
       }}
     />
   );

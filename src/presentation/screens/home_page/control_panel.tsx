@@ -4,17 +4,19 @@ import { ScreenRegistry } from "../../../services/screen_registry/screen_registr
 import { useListenable } from "../../utilities/use_listenable";
 import { FitBox } from "../../widgets/fit_box";
 import type { BuildContext } from "../../widgets/navigator/build_context";
-import { Popup } from "../../widgets/popups/popup";
-import { PopupPageBoxDecoration } from "../../widgets/sheets/popup_page";
+import { PopupPageBoxDecoration } from "../../widgets/sheets/popup_page_box_decoration";
 import { MiniHorizontalGreyBar } from "../../widgets/small/mini_horizontal_grey_bar";
 import { Small1Regular } from "../../widgets/writings/writing_presets";
 import { DepartureDestinationSetting } from "../departure_destination_setting/departure_destination_setting";
 import { AddressTypeSelected } from "../order_journey/address_type_selected";
+import { homeLater } from "./home_later_code";
 import type { _HomePageState } from "./home_page_state";
 import { OrderButtons } from "./order_buttons";
 
 function refuseSwap(context: BuildContext, message: string): void {
-  void Popup.showSimpleWarningPopup("Ok, ho capito", context, "Scambio indirizzi non possibile", { message });
+  void homeLater().then(({ Popup }) =>
+    Popup.showSimpleWarningPopup("Ok, ho capito", context, "Scambio indirizzi non possibile", { message }),
+  );
 }
 
 /**

@@ -7,8 +7,7 @@ import { debugPrint } from "../../../common/utils/debug_print";
 import { delay } from "../../../platform/clock";
 import { PriceQuotations } from "../../../services/price_quotation/price_quotations";
 import type { BuildContext } from "../../widgets/navigator/build_context";
-import { Popup } from "../../widgets/popups/popup";
-import { runScreenAction } from "../../widgets/progress_indicator/screen_action";
+import { homeLater } from "./home_later_code";
 
 /** What the address changes ask of the home screen they run on. */
 export interface AddressChangesScreen {
@@ -69,6 +68,13 @@ export class HomeAddressChanges {
 
   private async _estimate(departure: Place, radiotaxi: Radiotaxi): Promise<void> {
     const { context, isMounted } = this._screen;
+    // Without the spinner's code (no network to fetch it) there is no estimate either; the route stays.
+    const later = await homeLater().catch(() => null);
+    if (later === null) {
+      if (isMounted()) this._screen.routeChanged();
+      return;
+    }
+    const { Popup, runScreenAction } = later;
     await runScreenAction(
       context,
       (steps) =>

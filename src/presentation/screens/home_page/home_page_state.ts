@@ -30,7 +30,6 @@ import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ri
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { TaxiNotificationProvider } from "../../../providers/ride_flow/taxi_notification_provider";
 import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
-import { ConnectivityCheck } from "../../../services/connectivity_check/connectivity_check";
 import { PriceQuotations } from "../../../services/price_quotation/price_quotations";
 import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
 import type { Completer } from "../../utilities/completer";
@@ -40,12 +39,9 @@ import { ProgressiveIndicator } from "../../widgets/progress_indicator/progressi
 import { NotServerdZonePopupManagement } from "../not_serverd_zone/not_serverd_zone_popup_management";
 import { CardGatewayReturn } from "./card_gateway_return";
 import { HomeAddressChanges } from "./home_address_changes";
+import { homeLater } from "./home_later_code";
 import { type HomeNotificationConsumer, HomeNotificationHandling } from "./home_notification_handling";
-import {
-  type HomePopupActions,
-  showPopupSuggestingToEnablePushNotifications,
-  showPopupWarningAboutUserNotFound,
-} from "./home_popups";
+import type { HomePopupActions } from "./home_popups";
 import { HomeRunFlags } from "./home_run_flags";
 import {
   controlPanelHeightPx,
@@ -302,12 +298,12 @@ export class _HomePageState extends ChangeNotifier {
     this._addressChanges.dispose();
   }
 
-  showPopupWarningAboutUserNotFound(context: BuildContext): Promise<unknown> {
-    return showPopupWarningAboutUserNotFound(context, this._environment);
+  async showPopupWarningAboutUserNotFound(context: BuildContext): Promise<unknown> {
+    return (await homeLater()).showPopupWarningAboutUserNotFound(context, this._environment);
   }
 
-  showPopupSuggestingToEnablePushNotifications(context: BuildContext): Promise<unknown> {
-    return showPopupSuggestingToEnablePushNotifications(context, this._environment);
+  async showPopupSuggestingToEnablePushNotifications(context: BuildContext): Promise<unknown> {
+    return (await homeLater()).showPopupSuggestingToEnablePushNotifications(context, this._environment);
   }
 
   /**
@@ -423,7 +419,12 @@ export class _HomePageState extends ChangeNotifier {
   // The wait for the cooperative list: one per screen, and no rebuild loop once the user is not found.
 
   private _waitForCooperatives(): void {
-    void ConnectivityCheck.startListeningStatusChange();
+    // The watch needs no screen drawn first, so its code waits for the first screen; it brings the
+    // home's later code, which its dialogs then find loaded.
+    SplashscreenManager.whenFirstScreenReady()
+      .then(homeLater)
+      .then(({ ConnectivityCheck }) => ConnectivityCheck.startListeningStatusChange())
+      .catch((error: unknown) => crashReporter.recordError(error, "home screen: connectivity watch"));
     const stop = clock.every(cooperativesWaitCheckMs, () => {
       const cooperatives = CooperativesProvider.instance;
       if (cooperatives.lastPollSucceeded) {

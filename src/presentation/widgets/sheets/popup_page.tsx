@@ -1,17 +1,6 @@
 import "./sheets.css";
-import type { ComponentChildren, CSSProperties } from "preact";
-import { cssColor, Palette } from "../../theme/palette";
-
-export const PopupPageBoxDecoration = {
-  /** White, a pale 1 px edge, rounded top corners and square bottom ones. */
-  create(): CSSProperties {
-    return {
-      background: cssColor(Palette.white),
-      border: `1px solid ${cssColor(Palette.paleGrey)}`,
-      borderRadius: "6px 6px 0 0",
-    };
-  },
-};
+import type { ComponentChildren } from "preact";
+import { PopupPageBoxDecoration } from "./popup_page_box_decoration";
 
 export interface PopupPageProps {
   /** Fraction of the screen height. */
