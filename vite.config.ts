@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { firstScreenPreloads } from "./scripts/first_screen_preloads.ts";
-import { entryGroups, signedInStartGroup } from "./scripts/signed_in_start_chunk.ts";
+import { entryGroups, mapGroup, signedInStartGroup } from "./scripts/signed_in_start_chunk.ts";
 import { identityFreeTranslationTables } from "./scripts/translation_tables.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -42,7 +42,11 @@ export default defineConfig(({ mode }) => {
         input: { main: resolve(import.meta.dirname, "index.html"), ...(testBuild ? harnessPages() : {}) },
         output: {
           codeSplitting: {
-            groups: [entryGroups(import.meta.dirname), signedInStartGroup(import.meta.dirname)],
+            groups: [
+              entryGroups(import.meta.dirname),
+              signedInStartGroup(import.meta.dirname),
+              mapGroup(import.meta.dirname),
+            ],
             includeDependenciesRecursively: false,
           },
         },

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { entryGroups, signedInStartModules } from "./signed_in_start_chunk.ts";
+import { entryGroups, mapGroup, signedInStartModules } from "./signed_in_start_chunk.ts";
 
 const root = "/app";
 const at = (file: string) => resolve(root, file);
@@ -25,7 +25,14 @@ const edges: Record<string, { static?: string[]; dynamic?: string[] }> = {
     static: ["src/home.tsx", "src/kit.ts", "src/popup.tsx", "src/position.ts"],
     dynamic: ["src/wallets.tsx"],
   },
-  "src/home.tsx": { static: ["src/rides.ts"] },
+  "src/home.tsx": {
+    static: ["src/rides.ts"],
+    dynamic: ["src/platform/map_view.ts", "src/presentation/screens/road_map/road_map_state.ts"],
+  },
+  "src/platform/map_view.ts": { static: ["node_modules/leaflet/leaflet.js"] },
+  "src/presentation/screens/road_map/road_map_state.ts": {
+    static: ["src/kit.ts", "src/rides.ts", "src/route.ts"],
+  },
   "src/wallets.tsx": { static: ["src/cards.ts", "src/rides.ts"] },
   "src/providers/ride_history/ride_history.ts": { static: ["src/rides.ts", "src/history_store.ts"] },
 };
@@ -58,5 +65,19 @@ describe("the signed-in start's chunk", () => {
     expect(groups.name(at("src/main.tsx"), graph)).toBeNull();
     expect(groups.name(at("src/position.ts"), graph)).toBe("startup_position");
     expect(groups.name(at("src/home.tsx"), graph)).toBeNull();
+  });
+
+  it("puts the map's state with the map's code, and leaves what others load where it is", () => {
+    const group = mapGroup(root);
+    const named = (file: string) => group.name(at(file), graph);
+    expect(
+      [
+        "src/platform/map_view.ts",
+        "node_modules/leaflet/leaflet.js",
+        "src/presentation/screens/road_map/road_map_state.ts",
+        "src/route.ts",
+      ].map(named),
+    ).toEqual(["map_view", "map_view", "map_view", "map_view"]);
+    expect(["src/kit.ts", "src/rides.ts", "src/home.tsx"].map(named)).toEqual([null, null, null]);
   });
 });

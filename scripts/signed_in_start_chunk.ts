@@ -89,3 +89,31 @@ export function entryGroups(root: string) {
     },
   };
 }
+
+/**
+ * The map's code with the home map's state, which has nothing to do before there is a map: one chunk,
+ * named as the map facility's, so that the state comes in the map's download rather than the home's.
+ */
+export function mapGroup(root: string) {
+  let members: Set<string> | null = null;
+  return {
+    debugName: "map",
+    name(id: string, graph: ModuleGraph): string | null {
+      if (members === null) {
+        const taken = new Set([
+          ...closure(graph, [resolve(root, "src/main.tsx")], false, new Set()),
+          ...signedInStartModules(graph, root),
+        ]);
+        const roots = ["src/platform/map_view.ts", "src/presentation/screens/road_map/road_map_state.ts"];
+        const reached = closure(
+          graph,
+          roots.map((file) => resolve(root, file)),
+          false,
+          new Set(),
+        );
+        members = new Set([...reached].filter((module) => !taken.has(module)));
+      }
+      return members.has(id) ? "map_view" : null;
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { PositionSource } from "../../../common/models/position_source";
 import { setClock } from "../../../platform/clock";
 import { settle } from "../../../test_support/fake_backend";
@@ -43,6 +43,8 @@ it("loads the map, shows the pin at the centre, and draws only what changed at e
   const pin = screen.getByTestId("centre-pin") as HTMLImageElement;
   expect([pin.style.left, pin.style.top]).toEqual(["177px", "206px"]);
   await act(async () => {
+    // The map's state comes with the map's code, by a chunk of its own.
+    await vi.waitFor(() => expect(module.maps).toHaveLength(1));
     await settle();
     clock.advance(0);
   });

@@ -7,7 +7,7 @@ import { Settings } from "../../../config/settings";
 import { crashReporter } from "../../../platform/crash_reporting";
 import type { MapPoint, MapViewController, MapViewModule } from "../../../platform/map_view";
 import { tr } from "../../../services/localization/localization";
-import { _RoadMapState, type RoadMapEnvironment, type RoadMapInput } from "./road_map_state";
+import type { _RoadMapState, RoadMapEnvironment, RoadMapInput } from "./road_map_state";
 
 /** Loads the map facility; the real one is a chunk of its own, fetched after the first paint. */
 export type MapViewLoader = () => Promise<MapViewModule>;
@@ -96,38 +96,47 @@ export function RoadMap(props: RoadMapProps) {
   const overlays = useRef(new OverlaySync());
   const input = inputOf(props);
 
+  const latestInput = useRef(input);
+  latestInput.current = input;
+
   useLayoutEffect(() => {
     const environment = props.environment ?? {
       isAndroid: Device.platform === Platform.android,
       userPosition: UserPosition.instance,
     };
-    const state = new _RoadMapState(input, environment);
-    stateRef.current = state;
+    const firstInput = input;
+    let state: _RoadMapState | null = null;
     let closed = false;
     const loader = props.loadMapView ?? loadBrowserMapView;
-    loader().then(
-      (module) => {
+    // The map's state has nothing to do before there is a map: its code comes with the map's.
+    Promise.all([loader(), import("./road_map_state")]).then(
+      ([module, { _RoadMapState }]) => {
         const box = boxRef.current;
         if (closed || box === null) return;
-        state.startLoadingIcons(module);
+        const made = new _RoadMapState(firstInput, environment);
+        state = made;
+        // The builds made while the map loaded, as one.
+        if (!sameInput(firstInput, latestInput.current)) made.didUpdateWidget(latestInput.current);
+        stateRef.current = made;
+        made.startLoadingIcons(module);
         const controller = module.createMapView(box, {
-          initialCamera: state.initialCamera,
+          initialCamera: made.initialCamera,
           tileUrl: Settings.tileUrl,
           tileDarkening: environment.isAndroid ? 0.2 : 0.15,
-          onCameraMoveStarted: () => state.onCameraMoveStarted(),
-          onCameraMove: (camera) => state.onCameraMove(camera),
-          onCameraIdle: () => state.onCameraIdle(),
-          onTap: () => state.onTap(),
+          onCameraMoveStarted: () => made.onCameraMoveStarted(),
+          onCameraMove: (camera) => made.onCameraMove(camera),
+          onCameraIdle: () => made.onCameraIdle(),
+          onTap: () => made.onTap(),
         });
         controllerRef.current = controller;
-        overlays.current.push(state, controller);
-        state.mapCreated(controller);
+        overlays.current.push(made, controller);
+        made.mapCreated(controller);
       },
       (error: unknown) => crashReporter.recordError(error, "map view not loaded"),
     );
     return () => {
       closed = true;
-      state.dispose();
+      state?.dispose();
       controllerRef.current?.dispose();
       controllerRef.current = null;
       stateRef.current = null;
