@@ -32,11 +32,15 @@ test("a reload while the taxi is searched for, and again once it is found, comes
   const cab = (await orders(request, phone))[0]?.cab?.sigla;
   expect(cab).toBeTruthy();
   await expect(arriving).toContainText(`Sigla taxi: ${cab}`);
+  // The cab is minutes away: the sheet's countdown bar stands on it.
+  const countdown = page.getByRole("progressbar", { name: "Attesa trascorsa" });
+  await expect(countdown).toBeVisible();
 
   // After a restart the arriving cab waits behind its button, as it does once its sheet is closed.
   await page.reload();
   await page.getByRole("button", { name: "Il tuo taxi" }).click();
   await expect(arriving).toContainText(`Sigla taxi: ${cab}`);
+  await expect(countdown).toBeVisible();
   await expect(searchSheet(page)).toHaveCount(0);
   expect(await sent(request, "inserimentoOrdine")).toBe(1);
   expect(await orders(request, phone)).toEqual([

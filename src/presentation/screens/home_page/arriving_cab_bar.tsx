@@ -1,25 +1,31 @@
 import { useEffect, useState } from "preact/hooks";
+import { importAgainOnFailure } from "../../../common/utils/import_again";
 import { RideDetails } from "../../../model/ride_details";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { useListenable } from "../../utilities/use_listenable";
-import { ArrivingCabInfo } from "./arriving_cab_info";
+
+type ArrivingCabInfoType = typeof import("./arriving_cab_info").ArrivingCabInfo;
 
 /** The bar that counts down the arriving cab, standing on the arriving-cab sheet's information area. */
 export function ArrivingCabBar({ width }: { width: number }) {
   const showing = useListenable(ShowingLastRide.instance);
   const wanted = showing.canShowRemainingTimeBar && showing.isShown;
-  const [bottom, setBottom] = useState<number | null>(null);
+  const [shown, setShown] = useState<{ bottom: number; Info: ArrivingCabInfoType } | null>(null);
 
   useEffect(() => {
-    setBottom(null);
+    setShown(null);
     if (!wanted) return;
     let current = true;
-    showing.getInfoAreaHeight().then(
-      (height) => {
-        if (current) setBottom(height);
+    // The bar's code comes while the sheet lays out: most homes never show it.
+    Promise.all([
+      showing.getInfoAreaHeight(),
+      importAgainOnFailure(() => import("./arriving_cab_info")),
+    ]).then(
+      ([bottom, { ArrivingCabInfo }]) => {
+        if (current) setShown({ bottom, Info: ArrivingCabInfo });
       },
-      // A sheet that closed before its layout: no bar.
+      // A sheet that closed before its layout, or no network for the bar's code: no bar.
       () => {},
     );
     return () => {
@@ -28,12 +34,13 @@ export function ArrivingCabBar({ width }: { width: number }) {
   }, [wanted]);
 
   const details = RideHistory.instance.lastRide?.details ?? null;
-  if (!wanted || bottom === null || details === null) return null;
+  if (!wanted || shown === null || details === null) return null;
+  const { bottom, Info } = shown;
   const ride = new RideDetails(details);
   if (!ride.isArrivalTimePresent) return null;
   return (
     <div class="mv-home-arriving-cab" style={{ bottom: `${bottom}px` }}>
-      <ArrivingCabInfo
+      <Info
         key={`${ride.arrivalTimeInMinutes} ${ride.assignmentTime}`}
         width={width}
         arrivalTimeInMinutes={ride.arrivalTimeInMinutes}
