@@ -5,10 +5,16 @@ import { FirebaseMessagingProviders } from "../common/providers/firebase_messagi
 import { importAgainOnFailure } from "../common/utils/import_again";
 import { crashReporter } from "../platform/crash_reporting";
 import { HomePage } from "../presentation/screens/home_page/home_page";
-import "../presentation/screens/screen_registry/install_app_screens";
 import { SplashscreenManager } from "../presentation/utilities/splashscreen_manager";
 import { BlacklistPollingService } from "../services/blacklist/blacklist_polling_service";
 import { useBlacklistRepository } from "../services/blacklist/use_blacklist_repository";
+import { ScreenRegistry } from "../services/screen_registry/screen_registry";
+
+// The screens to come are reached by taps and by the home's services, never to draw the home: their
+// registry comes once the home is shown, or with the first tap that wants it.
+ScreenRegistry.installFrom(() =>
+  importAgainOnFailure(() => import("../presentation/screens/screen_registry/install_app_screens")),
+);
 
 /**
  * The last notification the push service accepted. Reception starts with the home's services, after
@@ -41,6 +47,11 @@ function useLastNotification(): Notification | null {
  */
 export function HomePageWrapper({ igfsSuccess }: { igfsSuccess: boolean | null }) {
   const repository = useBlacklistRepository();
+  useEffect(() => {
+    SplashscreenManager.whenFirstScreenReady()
+      .then(() => ScreenRegistry.whenInstalled())
+      .catch((error: unknown) => crashReporter.recordError(error, "home screen: screens to come"));
+  }, []);
   useEffect(() => {
     const polling = new BlacklistPollingService(repository);
     polling.start();

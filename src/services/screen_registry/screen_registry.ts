@@ -173,11 +173,14 @@ export interface ScreensToCome {
 }
 
 let installed: ScreensToCome | null = null;
+let installer: (() => Promise<unknown>) | null = null;
+let installing: Promise<unknown> | null = null;
 
 /**
- * The one registry of the screens to come. The domain may not import screens, so the app root
- * installs the app's entries (presentation/screens/screen_registry/app_screens.tsx) before the first
- * screen; each entry there loads its screen by import() when first used, and a later screen replaces
+ * The one registry of the screens to come. The domain may not import screens, so the screens that
+ * reach the screens to come install the app's entries (presentation/screens/screen_registry/
+ * app_screens.tsx): the account page with its own code, the home once it is shown, through
+ * `installFrom`. Each entry loads its screen by import() when first used, and a later screen replaces
  * its own entry alone. Tests install their own.
  */
 export const ScreenRegistry = {
@@ -191,8 +194,32 @@ export const ScreenRegistry = {
     installed = screens;
   },
 
+  /** How the entries come when they are not there yet: `load` installs them. */
+  installFrom(load: () => Promise<unknown>): void {
+    installer = load;
+  },
+
+  /**
+   * The screens, once installed: loads them with the installer given when they are not there yet. A
+   * load that failed is tried again by the next call.
+   */
+  async whenInstalled(): Promise<ScreensToCome> {
+    if (installed !== null) return installed;
+    if (installer === null) return ScreenRegistry.screens;
+    const load = (installing ??= installer());
+    try {
+      await load;
+    } catch (error) {
+      if (installing === load) installing = null;
+      throw error;
+    }
+    return ScreenRegistry.screens;
+  },
+
   /** Tests only: other screens, or none. */
   resetForTests(screens: ScreensToCome | null = null): void {
     installed = screens;
+    installer = null;
+    installing = null;
   },
 };

@@ -140,7 +140,11 @@ export function AddressAreaSetting(props: AddressAreaSettingProps) {
               iconColor={Palette.black}
               label={tr("Aggiungi")}
               selected={false}
-              onTap={() => void ScreenRegistry.screens.openFavoritePlacesPage(context).then(rebuild)}
+              onTap={() =>
+                void ScreenRegistry.whenInstalled()
+                  .then((screens) => screens.openFavoritePlacesPage(context))
+                  .then(rebuild)
+              }
             />
           ) : (
             <FavoritePlace

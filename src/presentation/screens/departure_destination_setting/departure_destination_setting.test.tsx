@@ -164,11 +164,12 @@ describe("favourite chips", () => {
     );
   });
 
-  it("'Aggiungi' opens the favourites page while the third slot is empty, its label after", () => {
+  it("'Aggiungi' opens the favourites page while the third slot is empty, its label after", async () => {
     const opened = vi.fn(async () => undefined);
     ScreenRegistry.resetForTests({ ...silentScreens, openFavoritePlacesPage: opened });
     setting();
     fireEvent.click(screen.getByRole("button", { name: "Aggiungi" }));
+    await act(async () => {});
     expect(opened).toHaveBeenCalledTimes(1);
     cleanup();
     FavoritePlaces.instance.places[FavoritePlaceType.favoriteOther] = {

@@ -45,7 +45,9 @@ export function BannerForPendingPayments({ state, snapshot }: BannerProps) {
     <BannerWidget
       text={`${tr("Pagamento pendente! Vedi i dettagli")}!`}
       color={bannerRed}
-      onTap={() => ScreenRegistry.screens.openPaymentHistoryPage(state.context)}
+      onTap={() =>
+        ScreenRegistry.whenInstalled().then((screens) => screens.openPaymentHistoryPage(state.context))
+      }
     />
   );
 }
@@ -87,7 +89,9 @@ export function BannerSection({ state, snapshot }: BannerProps) {
           text={`${tr("Completa il tuo profilo")}!`}
           color={bannerRed}
           onTap={() =>
-            ScreenRegistry.screens.openProfile(context, !UserProfile.instance.isUserNameSet, false)
+            ScreenRegistry.whenInstalled().then((screens) =>
+              screens.openProfile(context, !UserProfile.instance.isUserNameSet, false),
+            )
           }
         />
       );
@@ -100,7 +104,10 @@ export function BannerSection({ state, snapshot }: BannerProps) {
           icon={euro}
           onTap={() => {
             const last = RideHistory.instance.lastRide;
-            if (last !== null) return ScreenRegistry.screens.goToAmountByUserPaymentPage(context, last);
+            if (last === null) return;
+            return ScreenRegistry.whenInstalled().then((screens) =>
+              screens.goToAmountByUserPaymentPage(context, last),
+            );
           }}
         />
       );
@@ -110,7 +117,7 @@ export function BannerSection({ state, snapshot }: BannerProps) {
         <BannerWidget
           text={`${tr("Sei in blacklist! Vedi i dettagli")}!`}
           color={bannerRed}
-          onTap={() => ScreenRegistry.screens.openBlacklistPage(context)}
+          onTap={() => ScreenRegistry.whenInstalled().then((screens) => screens.openBlacklistPage(context))}
         />
       );
     case "payOnTourJob": {
@@ -121,7 +128,11 @@ export function BannerSection({ state, snapshot }: BannerProps) {
           text={`${tr("Vuoi pagare da app il tassista?")} (${job.cabLabel})`}
           color={bannerBlue}
           icon={euro}
-          onTap={() => ScreenRegistry.screens.goToAmountByUserPaymentPageForSpecificJob(context, job)}
+          onTap={() =>
+            ScreenRegistry.whenInstalled().then((screens) =>
+              screens.goToAmountByUserPaymentPageForSpecificJob(context, job),
+            )
+          }
         />
       );
     }

@@ -40,7 +40,7 @@ export function swapAddresses(context: BuildContext, state: _HomePageState): voi
 
 /** The address search opens for the tapped row; the places it returns become the addresses. */
 async function editAddresses(context: BuildContext, state: _HomePageState, type: AddressTypeSelected) {
-  const places = await ScreenRegistry.screens.openOrderJourneyPage(
+  const places = await (await ScreenRegistry.whenInstalled()).openOrderJourneyPage(
     context,
     type,
     UserAddresses.instance.departure,

@@ -183,7 +183,8 @@ export class _HomePageState extends ChangeNotifier {
     });
     this.cardGatewayReturn = new CardGatewayReturn({
       screens: {
-        openWalletsPage: (context, options) => ScreenRegistry.screens.openWalletsPage(context, options),
+        openWalletsPage: async (context, options) =>
+          (await ScreenRegistry.whenInstalled()).openWalletsPage(context, options),
       },
       tryToLoadFidelities: () => this.tryToLoadFidelities(),
     });
@@ -237,9 +238,15 @@ export class _HomePageState extends ChangeNotifier {
   }
 
   // The services' code is not needed to show the screen: it comes once the first screen is ready.
-  private readonly _servicesCode = SplashscreenManager.whenFirstScreenReady().then(() =>
-    importAgainOnFailure(() => import("./home_services")),
-  );
+  // What the services start may open the screens to come at any time, so they wait for their registry;
+  // without it (no network twice over) they start all the same.
+  private readonly _servicesCode = SplashscreenManager.whenFirstScreenReady().then(async () => {
+    const [services] = await Promise.all([
+      importAgainOnFailure(() => import("./home_services")),
+      ScreenRegistry.whenInstalled().catch(() => null),
+    ]);
+    return services;
+  });
 
   /** Once the screen is drawn: follows what it shows, and starts. */
   initState(): void {
@@ -325,7 +332,9 @@ export class _HomePageState extends ChangeNotifier {
   async startNoAccessZoneFlow(): Promise<void> {
     await ProgressiveIndicator.waitUntilIsClosed();
     if (!this.isMounted()) return;
-    const outcome = await ScreenRegistry.screens.startNoAccessZoneFlow(this.context);
+    const screens = await ScreenRegistry.whenInstalled();
+    if (!this.isMounted()) return;
+    const outcome = await screens.startNoAccessZoneFlow(this.context);
     if (outcome !== "showRoute" || !this.isMounted()) return;
     const addresses = UserAddresses.instance;
     this.manageDepartureDestinationSettings(addresses.departure, addresses.destinationToUse);
@@ -355,8 +364,8 @@ export class _HomePageState extends ChangeNotifier {
   }
 
   private _loadOrderRoad(): Promise<OrderRoad> {
-    this._orderRoad ??= import("./order_road").then(
-      ({ OrderRoad }) =>
+    this._orderRoad ??= Promise.all([import("./order_road"), ScreenRegistry.whenInstalled()]).then(
+      ([{ OrderRoad }]) =>
         new OrderRoad(this, {
           get screens() {
             return ScreenRegistry.screens.orderRoad;

@@ -54,7 +54,7 @@ export function SquareBorderButtons({ state, snapshot }: MapButtonsProps) {
     }
     HomeRunFlags.accountPageOpen = true;
     try {
-      await ScreenRegistry.screens.openAccountPage(context);
+      await (await ScreenRegistry.whenInstalled()).openAccountPage(context);
     } finally {
       HomeRunFlags.accountPageOpen = false;
     }
@@ -78,7 +78,7 @@ export function SquareBorderButtons({ state, snapshot }: MapButtonsProps) {
     second = square(
       tr("Prenotazioni"),
       <CalendarIcon />,
-      () => ScreenRegistry.screens.openReservationListPage(state.context),
+      () => ScreenRegistry.whenInstalled().then((screens) => screens.openReservationListPage(state.context)),
       bigButtonPx,
       true,
     );
