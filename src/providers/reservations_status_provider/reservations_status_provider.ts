@@ -11,6 +11,7 @@ import type { Ride } from "../../model/ride";
 import { type Cancel, clock } from "../../platform/clock";
 import { tr } from "../../services/localization/localization";
 import { RideHistory } from "../ride_history/ride_history";
+import { ReservationsStatusProviders } from "./reservations_status_providers";
 
 /** The request layer as the bookings' load uses it; tests hand in their own. */
 export type ReservationsBackend = Pick<typeof BackendRequest, "txMessage">;
@@ -123,3 +124,5 @@ function jobOfRide(ride: Ride): Job {
     generatedFromRide: true,
   });
 }
+
+ReservationsStatusProviders.arrived(ReservationsStatusProvider);

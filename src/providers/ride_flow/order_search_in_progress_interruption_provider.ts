@@ -2,6 +2,7 @@ import { AppLog } from "../../common/utils/app_log";
 import { ChangeNotifier } from "../../common/utils/change_notifier";
 import { searchInterruptionCheckMs, searchInterruptionTimeoutMs } from "../../constants";
 import { delay } from "../../platform/clock";
+import { OrderSearchInProgressInterruptionProviders } from "./order_search_in_progress_interruption_providers";
 
 /**
  * The handshake by which a notification closes the search-in-progress sheet: the notification handling
@@ -55,3 +56,5 @@ export class OrderSearchInProgressInterruptionProvider extends ChangeNotifier {
     }
   }
 }
+
+OrderSearchInProgressInterruptionProviders.arrived(OrderSearchInProgressInterruptionProvider);

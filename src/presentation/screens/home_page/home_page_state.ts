@@ -23,10 +23,10 @@ import { crashReporter } from "../../../platform/crash_reporting";
 import { browserDeepLinks, type DeepLinks } from "../../../platform/deep_links";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
-import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
+import { ReservationsStatusProviders } from "../../../providers/reservations_status_provider/reservations_status_providers";
 import { HomeState } from "../../../providers/ride_flow/home_state";
 import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
-import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { OrderSearchInProgressInterruptionProviders } from "../../../providers/ride_flow/order_search_in_progress_interruption_providers";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { TaxiNotificationProvider } from "../../../providers/ride_flow/taxi_notification_provider";
 import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
@@ -114,10 +114,10 @@ const followed = () => [
   Jobs.instance,
   OnTourPaymentJobProvider.instance,
   ShowingLastRide.instance,
-  ReservationsStatusProvider.instance,
   TaxiNotificationProvider.instance,
-  OrderSearchInProgressInterruptionProvider.instance,
 ];
+// Followed as well, from when their code comes: they change nothing that shows before.
+const followedOnArrival = [ReservationsStatusProviders, OrderSearchInProgressInterruptionProviders];
 
 /**
  * The model of one home screen while it is mounted: its start, the wait for the cooperative list, the
@@ -255,6 +255,13 @@ export class _HomePageState extends ChangeNotifier {
     PollingBackend.instance.start();
     if (this.widget.igfsSuccess !== null) this.cardGatewayReturn.routeReturned();
     for (const notifier of followed()) this._subscriptions.push(notifier.subscribe(() => this._refresh()));
+    for (const late of followedOnArrival) {
+      late.onArrival(({ instance }) => {
+        if (!this._mounted) return;
+        this._subscriptions.push(instance.subscribe(() => this._refresh()));
+        this._refresh();
+      });
+    }
     const homeStates = HomeStateProvider.instance;
     this._subscriptions.push(
       homeStates.subscribe(() => {

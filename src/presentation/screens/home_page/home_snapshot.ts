@@ -4,9 +4,9 @@ import { UserProfile } from "../../../common/providers/user_profile";
 import type { Job } from "../../../model/job";
 import { Jobs } from "../../../providers/jobs/jobs";
 import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_tour_payment_job_provider";
-import { ReservationsStatusProvider } from "../../../providers/reservations_status_provider/reservations_status_provider";
+import { ReservationsStatusProviders } from "../../../providers/reservations_status_provider/reservations_status_providers";
 import { HomeState } from "../../../providers/ride_flow/home_state";
-import { OrderSearchInProgressInterruptionProvider } from "../../../providers/ride_flow/order_search_in_progress_interruption_provider";
+import { OrderSearchInProgressInterruptionProviders } from "../../../providers/ride_flow/order_search_in_progress_interruption_providers";
 import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { HomeNotificationHandling } from "./home_notification_handling";
@@ -97,7 +97,7 @@ export function homeSnapshot(facts: HomeScreenFacts): HomeSnapshot {
 
   let secondButton: HomeSecondButton = null;
   if (lastRideShowable) secondButton = "lastRide";
-  else if (ReservationsStatusProvider.instance.hasReservations) secondButton = "bookings";
+  else if (ReservationsStatusProviders.loaded?.instance.hasReservations) secondButton = "bookings";
 
   return {
     ...facts,
@@ -115,7 +115,8 @@ export function homeSnapshot(facts: HomeScreenFacts): HomeSnapshot {
 }
 
 function pictureOf({ status, notification }: HomeScreenFacts): HomePicture {
-  const interrupting = OrderSearchInProgressInterruptionProvider.instance.mustInterruptSearchInProgress;
+  const interrupting =
+    OrderSearchInProgressInterruptionProviders.loaded?.instance.mustInterruptSearchInProgress ?? false;
   if (status === HomeState.searchingTaxi && !interrupting) return "searching";
   if (status !== HomeState.mustShowNotification || !notification?.isTaxiNotFound || !interrupting) {
     return null;
