@@ -5,6 +5,7 @@ import type { Ride } from "../../model/ride";
 import { RideDetails } from "../../model/ride_details";
 import { type Cancel, clock, delay } from "../../platform/clock";
 import { RideHistory } from "../ride_history/ride_history";
+import { ShowingLastRides } from "./showing_last_rides";
 
 /**
  * Whether the home screen shows the newest ride's arriving cab (its sheet, its button, its bar of
@@ -208,3 +209,5 @@ function remainingSeconds(details: RideDetails | null): number {
   const elapsed = elapsedSeconds(details);
   return elapsed < due ? due - elapsed : 0;
 }
+
+ShowingLastRides.arrived(ShowingLastRide);

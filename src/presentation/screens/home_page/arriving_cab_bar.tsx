@@ -1,7 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
 import { importAgainOnFailure } from "../../../common/utils/import_again";
 import { RideDetails } from "../../../model/ride_details";
-import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
+import type { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
+import { ShowingLastRides } from "../../../providers/ride_flow/showing_last_rides";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { useListenable } from "../../utilities/use_listenable";
 
@@ -9,7 +10,13 @@ type ArrivingCabInfoType = typeof import("./arriving_cab_info").ArrivingCabInfo;
 
 /** The bar that counts down the arriving cab, standing on the arriving-cab sheet's information area. */
 export function ArrivingCabBar({ width }: { width: number }) {
-  const showing = useListenable(ShowingLastRide.instance);
+  // No sheet can be on screen before the showing's code has come.
+  const late = ShowingLastRides.loaded;
+  return late === null ? null : <CountdownBar width={width} showing={late.instance} />;
+}
+
+function CountdownBar({ width, showing: followed }: { width: number; showing: ShowingLastRide }) {
+  const showing = useListenable(followed);
   const wanted = showing.canShowRemainingTimeBar && showing.isShown;
   const [shown, setShown] = useState<{ bottom: number; Info: ArrivingCabInfoType } | null>(null);
 

@@ -27,7 +27,7 @@ import { ReservationsStatusProviders } from "../../../providers/reservations_sta
 import { HomeState } from "../../../providers/ride_flow/home_state";
 import { HomeStateProvider } from "../../../providers/ride_flow/home_state_provider";
 import { OrderSearchInProgressInterruptionProviders } from "../../../providers/ride_flow/order_search_in_progress_interruption_providers";
-import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
+import { ShowingLastRides } from "../../../providers/ride_flow/showing_last_rides";
 import { TaxiNotificationProvider } from "../../../providers/ride_flow/taxi_notification_provider";
 import type { BlacklistRepository } from "../../../services/blacklist/blacklist_repository";
 import { PriceQuotations } from "../../../services/price_quotation/price_quotations";
@@ -113,11 +113,14 @@ const followed = () => [
   UserProfile.instance,
   Jobs.instance,
   OnTourPaymentJobProvider.instance,
-  ShowingLastRide.instance,
   TaxiNotificationProvider.instance,
 ];
 // Followed as well, from when their code comes: they change nothing that shows before.
-const followedOnArrival = [ReservationsStatusProviders, OrderSearchInProgressInterruptionProviders];
+const followedOnArrival = [
+  ShowingLastRides,
+  ReservationsStatusProviders,
+  OrderSearchInProgressInterruptionProviders,
+];
 
 /**
  * The model of one home screen while it is mounted: its start, the wait for the cooperative list, the

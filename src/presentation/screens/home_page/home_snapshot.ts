@@ -7,7 +7,7 @@ import { OnTourPaymentJobProvider } from "../../../providers/on_tour_payment/on_
 import { ReservationsStatusProviders } from "../../../providers/reservations_status_provider/reservations_status_providers";
 import { HomeState } from "../../../providers/ride_flow/home_state";
 import { OrderSearchInProgressInterruptionProviders } from "../../../providers/ride_flow/order_search_in_progress_interruption_providers";
-import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
+import { ShowingLastRides } from "../../../providers/ride_flow/showing_last_rides";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { HomeNotificationHandling } from "./home_notification_handling";
 
@@ -77,8 +77,9 @@ export interface HomeSnapshot extends HomeScreenFacts {
 export function homeSnapshot(facts: HomeScreenFacts): HomeSnapshot {
   const profile = UserProfile.instance;
   const profileComplete = profile.isUserNameSet && profile.user.isEmailVerified;
-  const showing = ShowingLastRide.instance;
-  const lastRideShowable = showing.canBeShown;
+  // Until its code comes with the home's services, no ride's arriving cab can be shown.
+  const showing = ShowingLastRides.loaded?.instance ?? null;
+  const lastRideShowable = showing?.canBeShown ?? false;
   const lastRideSheetOpen = HomeNotificationHandling.lastRideSheet.isOpen;
   const hasPayments = Jobs.instance.hasPayments;
   const onTourJob = OnTourPaymentJobProvider.instance.job;
@@ -104,7 +105,7 @@ export function homeSnapshot(facts: HomeScreenFacts): HomeSnapshot {
     profileComplete,
     lastRideSheetOpen,
     lastRideShowable,
-    lastRideShown: showing.isShown,
+    lastRideShown: showing?.isShown ?? false,
     pendingPaymentsBanner: hasPayments && profileComplete,
     banner,
     onTourJob,

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { CooperativesProvider } from "../../../common/providers/cooperatives_provider";
 import { HomeState } from "../../../providers/ride_flow/home_state";
-import { ShowingLastRide } from "../../../providers/ride_flow/showing_last_ride";
+import { ShowingLastRides } from "../../../providers/ride_flow/showing_last_rides";
 import { RideHistory } from "../../../providers/ride_history/ride_history";
 import { tr } from "../../../services/localization/localization";
 import { ScreenRegistry } from "../../../services/screen_registry/screen_registry";
@@ -66,8 +66,8 @@ export function SquareBorderButtons({ state, snapshot }: MapButtonsProps) {
       tr("Il tuo taxi"),
       <LocalTaxiIcon />,
       () => {
-        const showing = ShowingLastRide.instance;
-        if (showing.isShown || !showing.canBeShown) return;
+        const showing = ShowingLastRides.loaded?.instance;
+        if (!showing || showing.isShown || !showing.canBeShown) return;
         const hasArrived = RideHistory.instance.lastRide?.hasCabArrived ?? false;
         HomeNotificationHandling.lastRideSheet.open(state.context, state.screenHeight(), hasArrived);
       },
