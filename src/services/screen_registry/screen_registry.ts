@@ -206,7 +206,8 @@ export const ScreenRegistry = {
   async whenInstalled(): Promise<ScreensToCome> {
     if (installed !== null) return installed;
     if (installer === null) return ScreenRegistry.screens;
-    const load = (installing ??= installer());
+    installing ??= installer();
+    const load = installing;
     try {
       await load;
     } catch (error) {
