@@ -14,7 +14,9 @@ export async function suggestAddingFavorite(context: BuildContext, onPageClosed:
       widthPercentage={0.9}
       onPressed={(dialog) => {
         dialog.pop();
-        void ScreenRegistry.screens.openFavoritePlacesPage(context).then(onPageClosed);
+        void ScreenRegistry.whenInstalled()
+          .then((screens) => screens.openFavoritePlacesPage(context))
+          .then(onPageClosed);
       }}
     />,
     context,
