@@ -100,6 +100,7 @@ test("every screen so far passes the check: slides, access, sign-in and its shee
   await page.getByRole("button", { name: "Casa" }).click();
   await expect(page.getByRole("dialog", { name: "Luoghi preferiti" })).toBeVisible();
   await expectAccessible(page);
+  await page.screenshot({ path: "test-results/favourite_suggestion.png", animations: "disabled" });
 });
 
 test("the home's tree: one heading, Menu first, each row read once, the map named with the departure", async ({

@@ -35,6 +35,7 @@ test("a reload while the taxi is searched for, and again once it is found, comes
   // The cab is minutes away: the sheet's countdown bar stands on it.
   const countdown = page.getByRole("progressbar", { name: "Attesa trascorsa" });
   await expect(countdown).toBeVisible();
+  await page.screenshot({ path: "test-results/arriving_cab_countdown.png", animations: "disabled" });
 
   // After a restart the arriving cab waits behind its button, as it does once its sheet is closed.
   await page.reload();
